@@ -1,0 +1,6 @@
+import type { HostPanel } from './panel';
+import { devicePanel } from './device_panel';
+import { logPanel } from './log_panel';
+
+// Every panel of the development host; add yours here.
+export const panels: HostPanel[] = [devicePanel, logPanel];

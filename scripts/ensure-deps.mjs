@@ -1,0 +1,16 @@
+// Installs the npm dependencies when node_modules is missing or older than the lock file,
+// so that `npm start` and `npm test` work on a fresh clone.
+import { existsSync, statSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+
+const marker = 'node_modules/.package-lock.json';
+const lock = 'package-lock.json';
+const stale =
+  !existsSync(marker) ||
+  (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+if (stale) {
+  console.log('Installing dependencies...');
+  execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
+    stdio: 'inherit',
+  });
+}

@@ -1,0 +1,17 @@
+// `npm test`: every check the project has, in order, stopping at the first failure.
+import { execSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+
+const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+run('node scripts/ensure-deps.mjs');
+run('npm run --silent lint');
+run('npm run --silent typecheck');
+run('npx vitest run');
+const chrome = ensureChromium();
+if (!chrome) {
+  console.error("Chromium not found: set CHROME_PATH, or install Debian's chromium package.");
+  process.exit(1);
+}
+run('node scripts/prepare.mjs');
+run('npx playwright test', { CHROME_PATH: chrome });

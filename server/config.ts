@@ -1,0 +1,28 @@
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Where the server keeps its data (the database stand-in, analytics events). */
+  dataDir: string;
+  /** The built app and development host (vite build output). */
+  distDir: string;
+  /** The sample content: mod pictures and mod files, served under /content/. */
+  contentDir: string;
+}
+
+const root = resolve(import.meta.dirname, '..');
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer from 0 to 65535, found "${env.PORT}"`);
+  }
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dataDir: resolve(env.DATA_DIR ?? resolve(root, '.data')),
+    distDir: resolve(env.DIST_DIR ?? resolve(root, 'dist')),
+    contentDir: resolve(env.CONTENT_DIR ?? resolve(root, 'content/out')),
+  };
+}

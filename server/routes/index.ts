@@ -1,0 +1,6 @@
+import type { Route } from './route';
+import { staticFiles } from './static_files';
+import { contentFiles } from './content_files';
+
+// Every route module of the server, in registration order.
+export const routes: Route[] = [staticFiles, contentFiles];

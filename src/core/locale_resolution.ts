@@ -1,0 +1,20 @@
+import { languageCode } from '../l10n/app_localizations';
+
+/**
+ * Picks the app's locale from the device's preferred locales (most preferred first): the
+ * first one whose language code matches a supported locale, kept with the device's country;
+ * English when none matches or the device gives no list.
+ */
+export function resolveLocale(
+  deviceLocales: readonly string[] | null | undefined,
+  supported: readonly string[],
+): string {
+  if (!deviceLocales || deviceLocales.length === 0) return 'en';
+  for (const device of deviceLocales) {
+    const language = languageCode(device);
+    for (const candidate of supported) {
+      if (languageCode(candidate) === language) return device;
+    }
+  }
+  return 'en';
+}

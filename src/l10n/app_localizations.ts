@@ -1,0 +1,49 @@
+// The app's text sets. Every text the user sees comes from here, in English or Russian;
+// screens read them through getText at each build.
+
+export abstract class AppLocalizations {
+  constructor(readonly localeName: string) {}
+
+  abstract get favoriteTitle(): string;
+  abstract get noFavorite(): string;
+  abstract get premium(): string;
+  abstract get about(): string;
+  abstract get aboutText(): string;
+  abstract get privacyPolicy(): string;
+  abstract get appTitle(): string;
+  abstract get topLabel(): string;
+  abstract get openAll(): string;
+  abstract get searchLabel(): string;
+  abstract get notFound(): string;
+  abstract get sortDefault(): string;
+  abstract get sortRating(): string;
+  abstract get sortDownloads(): string;
+  abstract get complain(): string;
+  abstract get complaintSent(): string;
+  abstract get install(): string;
+  abstract get reinstall(): string;
+  abstract get openInMinecraft(): string;
+  abstract get openPerWatch(): string;
+  abstract get unlock(): string;
+  abstract get downloading(): string;
+  abstract get installing(): string;
+  abstract get minecraftNotFound(): string;
+  abstract get notEnoughCoins(): string;
+  abstract get close(): string;
+  abstract get getCoins(): string;
+  abstract get getCoinsText(): string;
+  abstract get watchLabel(): string;
+  abstract get watched(): string;
+  abstract get watchTheVideo(): string;
+  abstract get bonus(): string;
+  abstract coinAmount(count: number | bigint): string;
+  abstract bonusCoins(count: number | bigint): string;
+}
+
+/** The supported languages, in order. */
+export const supportedLanguages = ['en', 'ru'] as const;
+
+/** The language code of a locale name such as "ru-RU", "ru_RU" or "ru". */
+export function languageCode(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}

@@ -1,0 +1,109 @@
+import { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor(locale = 'en') {
+    super(locale);
+  }
+  get favoriteTitle() {
+    return 'Favorite';
+  }
+  get noFavorite() {
+    return 'No favorite';
+  }
+  get premium() {
+    return 'Premium';
+  }
+  get about() {
+    return 'About';
+  }
+  get aboutText() {
+    return 'This application allows you to build buildings on your map, download amazing maps, skins, addons and textures.';
+  }
+  get privacyPolicy() {
+    return 'Privacy policy';
+  }
+  get appTitle() {
+    return 'Minecraft PE';
+  }
+  get topLabel() {
+    return 'Top ';
+  }
+  get openAll() {
+    return 'Open all';
+  }
+  get searchLabel() {
+    return 'Search';
+  }
+  get notFound() {
+    return 'Not found';
+  }
+  get sortDefault() {
+    return 'Default';
+  }
+  get sortRating() {
+    return 'Rating';
+  }
+  get sortDownloads() {
+    return 'Downloads';
+  }
+  get complain() {
+    return "Complain (doesn't work)";
+  }
+  get complaintSent() {
+    return 'Complaint sent';
+  }
+  get install() {
+    return 'Install';
+  }
+  get reinstall() {
+    return 'Reinstall';
+  }
+  get openInMinecraft() {
+    return 'Open in Minecraft PE';
+  }
+  get openPerWatch() {
+    return 'Open per watch';
+  }
+  get unlock() {
+    return 'Unlock';
+  }
+  get downloading() {
+    return 'Downloading';
+  }
+  get installing() {
+    return 'Installing';
+  }
+  get minecraftNotFound() {
+    return "Minecraft PE doesn't found.";
+  }
+  get notEnoughCoins() {
+    return 'Not enough coins';
+  }
+  get close() {
+    return 'Close';
+  }
+  get getCoins() {
+    return 'Get coins';
+  }
+  get getCoinsText() {
+    return 'Come every day, watch the video and get bonus coins for free!!!';
+  }
+  get watchLabel() {
+    return 'Watch';
+  }
+  get watched() {
+    return 'Watched ';
+  }
+  get watchTheVideo() {
+    return 'Watch the video  ';
+  }
+  get bonus() {
+    return 'Bonus ';
+  }
+  coinAmount(count: number | bigint) {
+    return `${count} coins`;
+  }
+  bonusCoins(count: number | bigint) {
+    return `+ Bonus ${count} coins`;
+  }
+}

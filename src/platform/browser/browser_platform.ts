@@ -1,0 +1,19 @@
+import type { Platform } from '../ports';
+import { createBrowserAssets } from './assets';
+import { systemClock } from './clock';
+import { createBrowserDebugLog } from './debug_log';
+import { createBrowserDeviceLocales } from './device_locales';
+import { createBrowserHostChannel } from './host_channel';
+import { browserWakeLock } from './wake_lock';
+
+/** The adapters for a browser tab inside the development host. */
+export async function createBrowserPlatform(): Promise<Partial<Platform>> {
+  return {
+    debugLog: createBrowserDebugLog(),
+    clock: systemClock,
+    assets: createBrowserAssets(),
+    locales: await createBrowserDeviceLocales(),
+    wakeLock: browserWakeLock,
+    hostChannel: createBrowserHostChannel,
+  };
+}

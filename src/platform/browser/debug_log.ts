@@ -1,0 +1,28 @@
+import type { DebugLog } from '../ports';
+import { hostBridge } from './host_bridge';
+
+// Lines also stay readable from the page, for browser tests.
+declare global {
+  interface Window {
+    __voxelryLog?: string[];
+  }
+}
+
+export function createBrowserDebugLog(): DebugLog {
+  const lines: string[] = (window.__voxelryLog ??= []);
+  const send = (text: string, unhandled: boolean) => {
+    lines.push(text);
+    hostBridge().emit('devhost.log', 'line', { text, unhandled });
+  };
+  return {
+    log(line) {
+      console.log(line);
+      send(line, false);
+    },
+    unhandled(error) {
+      console.error(error);
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      send(`Unhandled exception: ${text}`, true);
+    },
+  } satisfies DebugLog;
+}

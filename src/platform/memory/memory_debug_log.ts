@@ -1,0 +1,15 @@
+import type { DebugLog } from '../ports';
+
+/** Keeps every line, for tests to read back. */
+export class MemoryDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+  readonly unhandledErrors: unknown[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+
+  unhandled(error: unknown): void {
+    this.unhandledErrors.push(error);
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class HomeState {}
+export class HomeLoading extends HomeState {}
+export class HomeLoaded extends HomeState {}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The app and the development host are built together; the server mounts the
+// output at /app/ and serves the host page at /.
+export default defineConfig({
+  base: '/app/',
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    // public/assets holds the app's own assets (assets/config.json, assets/images/...);
+    // keep the bundler's chunks out of that folder.
+    assetsDir: 'static',
+    rollupOptions: {
+      input: {
+        app: resolve(import.meta.dirname, 'index.html'),
+        devhost: resolve(import.meta.dirname, 'devhost/index.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'content/**/*.test.ts',
+      'devhost/**/*.test.ts',
+    ],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
