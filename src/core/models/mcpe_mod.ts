@@ -1,0 +1,233 @@
+import { newIdentityHash } from './hashing';
+import {
+  enumValue,
+  failedSince,
+  markOf,
+  objectValue,
+  optionalBool,
+  optionalInt,
+  optionalRecord,
+  optionalString,
+  report,
+  requiredInt,
+  requiredString,
+  requiredStringList,
+  type JsonObject,
+  type ProblemSink,
+} from './json_reading';
+import { MCPEModDbData, readModDbData } from './mcpe_mod_db_data';
+import { ModTypeEnum } from './mcpe_mod_type_enum';
+import { savedDataSeam } from './model_seams';
+
+/** Every field of a mod, as the catalogue gives it. */
+export interface MCPEModFields {
+  readonly id: number;
+  readonly title: string;
+  readonly size: string;
+  readonly downloads: number;
+  readonly likes: number;
+  readonly version: string;
+  readonly downloadLink: string;
+  /** Never empty: the first is the main picture. */
+  readonly images: readonly string[];
+  readonly description: string;
+  readonly categoryTop: boolean;
+  readonly top: boolean;
+  readonly coinsCost: number;
+  readonly data: MCPEModDbData | undefined;
+  readonly typeEnum: ModTypeEnum;
+}
+
+const PLACEHOLDERS: readonly string[] = [
+  'assets/images/placeholder_world.png',
+  'assets/images/placeholder_mod.png',
+  'assets/images/placeholder_building.png',
+  'assets/images/placeholder_skin.png',
+  'assets/images/placeholder_texture.png',
+];
+
+function isSquare(type: ModTypeEnum): boolean {
+  return type === ModTypeEnum.building || type === ModTypeEnum.skin;
+}
+
+/** One catalogue entry. Compares by identity: entries with the same id are distinct objects. */
+export class MCPEMod {
+  readonly id: number;
+  readonly title: string;
+  readonly size: string;
+  readonly downloads: number;
+  readonly likes: number;
+  readonly version: string;
+  readonly downloadLink: string;
+  readonly images: readonly string[];
+  readonly description: string;
+  readonly categoryTop: boolean;
+  readonly top: boolean;
+  readonly coinsCost: number;
+  /** Set by the statistics merge; absent before it and when the remote load failed. */
+  data: MCPEModDbData | undefined;
+  /** The asset's kind until the statistics merge sets the section's kind. */
+  typeEnum: ModTypeEnum;
+  private _hashCode = 0;
+
+  constructor(fields: MCPEModFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.size = fields.size;
+    this.downloads = fields.downloads;
+    this.likes = fields.likes;
+    this.version = fields.version;
+    this.downloadLink = fields.downloadLink;
+    this.images = fields.images;
+    this.description = fields.description;
+    this.categoryTop = fields.categoryTop;
+    this.top = fields.top;
+    this.coinsCost = fields.coinsCost;
+    this.data = fields.data;
+    this.typeEnum = fields.typeEnum;
+  }
+
+  /** Reads a mod object; fails with the JSON path of the first problem. */
+  static fromJson(json: unknown): MCPEMod {
+    return readMod(json, undefined)!;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      size: this.size,
+      downloads: this.downloads,
+      likes: this.likes,
+      version: this.version,
+      downloadLink: this.downloadLink,
+      images: [...this.images],
+      description: this.description,
+      categoryTop: this.categoryTop,
+      top: this.top,
+      coinsCost: this.coinsCost,
+      data: this.data === undefined ? null : this.data.toJson(),
+      typeEnum: this.typeEnum.json,
+    };
+  }
+
+  get mainImage(): string {
+    return this.images[0];
+  }
+
+  /** The local picture shown while the mod's picture loads. */
+  get placeHolder(): string {
+    return PLACEHOLDERS[this.typeEnum.index];
+  }
+
+  /** Height over width of the mod screen's picture area. */
+  get aspectRatio(): number {
+    return isSquare(this.typeEnum) ? 1.0 : 22 / 45;
+  }
+
+  get aspectRatioReverse(): number {
+    return isSquare(this.typeEnum) ? 1.0 : 45 / 22;
+  }
+
+  get isFavorite(): boolean {
+    return savedDataSeam().inFavorite(this.id);
+  }
+
+  /** The likes shown: the catalogue's count plus the remote one. */
+  get totalLikes(): number {
+    return this.likes + (this.data?.likes ?? 0);
+  }
+
+  /** The downloads shown: the catalogue's count plus the remote one. */
+  get totalDownloads(): number {
+    return this.downloads + (this.data?.downloads ?? 0);
+  }
+
+  /** Toggles the favourite; with statistics, the remote likes follow and are written. */
+  favorite(): void {
+    const savedData = savedDataSeam();
+    const data = this.data;
+    if (savedData.inFavorite(this.id)) {
+      savedData.removeFromFavorite(this.id);
+      if (data !== undefined) data.likes -= 1;
+    } else {
+      savedData.addToFavorite(this.id);
+      if (data !== undefined) data.likes += 1;
+    }
+    data?.saveToDb();
+  }
+
+  /** Unlocks the mod for its price; the caller has checked that the user can afford it. */
+  buy(): void {
+    savedDataSeam().buy(this.coinsCost, this.id);
+  }
+
+  /** Counts a completed download remotely; without statistics nothing is counted. */
+  incrementDownloads(): void {
+    const data = this.data;
+    if (data === undefined) return;
+    data.downloads += 1;
+    data.saveToDb();
+  }
+
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
+  get hashCode(): number {
+    return (this._hashCode ||= newIdentityHash());
+  }
+
+  toString(): string {
+    return (
+      `MCPEMod(id: ${this.id}, title: ${this.title}, size: ${this.size}, ` +
+      `downloads: ${this.downloads}, likes: ${this.likes}, version: ${this.version}, ` +
+      `downloadLink: ${this.downloadLink}, images: [${this.images.join(', ')}], ` +
+      `description: ${this.description}, categoryTop: ${this.categoryTop}, top: ${this.top}, ` +
+      `coinsCost: ${this.coinsCost}, data: ${this.data === undefined ? 'null' : this.data}, ` +
+      `typeEnum: ${this.typeEnum})`
+    );
+  }
+}
+
+export function readMod(json: unknown, sink: ProblemSink): MCPEMod | undefined {
+  const o = objectValue(json, sink);
+  if (o === undefined) return undefined;
+  const mark = markOf(sink);
+  const id = requiredInt(o.id, 'id', sink);
+  const title = optionalString(o.title, 'title', '', sink);
+  const size = optionalString(o.size, 'size', '', sink);
+  const downloads = requiredInt(o.downloads, 'downloads', sink);
+  const likes = requiredInt(o.likes, 'likes', sink);
+  const version = requiredString(o.version, 'version', sink);
+  const downloadLink = requiredString(o.downloadLink, 'downloadLink', sink);
+  const images = requiredStringList(o.images, 'images', sink);
+  // The screens take the first picture as the main one, so a mod without any cannot be shown.
+  if (Array.isArray(o.images) && o.images.length === 0) {
+    report(sink, 'images', 'expected at least one picture address, found an empty array');
+  }
+  const mod = new MCPEMod({
+    id,
+    title,
+    size,
+    downloads,
+    likes,
+    version,
+    downloadLink,
+    images,
+    description: optionalString(o.description, 'description', '', sink),
+    categoryTop: optionalBool(o.categoryTop, 'categoryTop', false, sink),
+    top: optionalBool(o.top, 'top', false, sink),
+    coinsCost: optionalInt(o.coinsCost, 'coinsCost', 0, sink),
+    data: optionalRecord(o.data, 'data', readModDbData, sink),
+    typeEnum: enumValue(
+      o.typeEnum,
+      'typeEnum',
+      ModTypeEnum.byJson,
+      ModTypeEnum.jsonNames,
+      ModTypeEnum.addon,
+      sink,
+    ),
+  });
+  return failedSince(sink, mark) ? undefined : mod;
+}

@@ -1,0 +1,59 @@
+// The catalogue records reach the user's saved data and the remote statistics through these two
+// seams, so that models/ depends on neither the local store nor the database client. Start-up
+// wires the real services; until then nothing is a favourite, saved-data changes fail loudly and
+// statistics are never written (as with a database that is not set up). The wiring lives in a
+// singleton, so resetSingletons() in tests also unwires.
+
+import { singleton } from '../base/singleton';
+import type { MCPEModDbData } from './mcpe_mod_db_data';
+
+/** The part of the user's saved data that the records use; `SavedData` fits it as it is. */
+export interface SavedDataSeam {
+  inFavorite(id: number): boolean;
+  addToFavorite(id: number): void;
+  removeFromFavorite(id: number): void;
+  /** Records the mod as unlocked and takes `cost` from the user's coins. */
+  buy(cost: number, id: number): void;
+}
+
+/**
+ * Writes a statistics record to its child of the remote node. The writer calls
+ * `record.notifyWritten()` once the database reports success, and never on failure.
+ */
+export interface ModStatsWriter {
+  saveToDb(record: MCPEModDbData): void;
+}
+
+function notWired(): never {
+  throw new Error('The saved data is not wired to the catalogue yet');
+}
+
+const unwiredSavedData: SavedDataSeam = {
+  inFavorite: () => false,
+  addToFavorite: notWired,
+  removeFromFavorite: notWired,
+  buy: notWired,
+};
+
+const unwiredStatsWriter: ModStatsWriter = { saveToDb: () => {} };
+
+const wiring = singleton(() => ({
+  savedData: unwiredSavedData,
+  statsWriter: unwiredStatsWriter,
+}));
+
+export function savedDataSeam(): SavedDataSeam {
+  return wiring().savedData;
+}
+
+export function modStatsWriter(): ModStatsWriter {
+  return wiring().statsWriter;
+}
+
+export function wireSavedData(savedData: SavedDataSeam): void {
+  wiring().savedData = savedData;
+}
+
+export function wireModStatsWriter(writer: ModStatsWriter): void {
+  wiring().statsWriter = writer;
+}

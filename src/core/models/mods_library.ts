@@ -1,0 +1,92 @@
+import { port } from '../../platform/platform';
+import { ModsDatabase } from '../controllers/firebase/mods_database';
+import { CATALOGUE_ASSET, readCatalogueSections } from './catalogue_reader';
+import type { MCPEMod } from './mcpe_mod';
+import { MCPEModDbData } from './mcpe_mod_db_data';
+import type { MCPEModSection } from './mcpe_mod_section';
+
+/**
+ * The catalogue in memory. Every list is computed afresh on each call and belongs to the caller;
+ * the mods in it are the catalogue's own objects, so a merge or a count change shows everywhere.
+ */
+export class ModsLibrary {
+  private readonly _sections: MCPEModSection[] = [];
+  private _modsDatabase: ModsDatabase | undefined;
+
+  /** `createDatabase` lets tests and benchmarks stand in for the remote reader. */
+  constructor(
+    private readonly _createDatabase: (records: MCPEModDbData[]) => ModsDatabase = (records) =>
+      new ModsDatabase(records),
+  ) {}
+
+  /**
+   * Reads the catalogue asset and starts the remote statistics load without waiting for it.
+   * Never fails: a broken catalogue is logged, and the sections read before the break stay.
+   */
+  async initialize(): Promise<void> {
+    const database = this._createDatabase([]);
+    this._modsDatabase = database;
+    try {
+      const json = await this._parseJsonFromAssets();
+      readCatalogueSections(json, undefined, (section) => this._sections.push(section));
+      database.load().then(
+        (records) => this._update(records),
+        (error: unknown) => port('debugLog').unhandled(error),
+      );
+    } catch (error) {
+      port('debugLog').log("Can't parse " + CATALOGUE_ASSET + '\n' + ' ' + String(error));
+    }
+  }
+
+  async _parseJsonFromAssets(): Promise<unknown> {
+    return JSON.parse(await port('assets').loadString(CATALOGUE_ASSET));
+  }
+
+  get sections(): readonly MCPEModSection[] {
+    return Object.freeze([...this._sections]);
+  }
+
+  get length(): number {
+    return this._sections.length;
+  }
+
+  /** The home screen's top carousel: every `top` mod in catalogue order, repeats included. */
+  topList(): MCPEMod[] {
+    const out: MCPEMod[] = [];
+    for (const section of this._sections) {
+      for (const category of section.categories) {
+        for (const mod of category.mods) if (mod.top) out.push(mod);
+      }
+    }
+    return out;
+  }
+
+  /** The first entry with the id, in catalogue order. */
+  getModById(id: number): MCPEMod {
+    for (const section of this._sections) {
+      for (const category of section.categories) {
+        for (const mod of category.mods) if (mod.id === id) return mod;
+      }
+    }
+    throw new Error('Mod not found ' + id);
+  }
+
+  /**
+   * Attaches the remote statistics and gives every mod its section's kind. Entries with the
+   * same id share the first record with that id; an entry without one gets its own zero record.
+   * Nothing is notified: screens show the new figures when they are next built.
+   */
+  _update(records: readonly MCPEModDbData[]): void {
+    // The first record per id, found once rather than by a scan per mod.
+    const firstById = new Map<number, MCPEModDbData>();
+    for (const record of records) if (!firstById.has(record.id)) firstById.set(record.id, record);
+    for (const section of this._sections) {
+      for (const category of section.categories) {
+        for (const mod of category.mods) {
+          mod.typeEnum = section.sectionType;
+          mod.data = firstById.get(mod.id) ?? new MCPEModDbData(mod.id, 0, 0);
+        }
+      }
+    }
+  }
+}
