@@ -1,0 +1,61 @@
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { checkCatalogue } from './check';
+
+const broken = fileURLToPath(new URL('./fixtures/broken_catalogue.json', import.meta.url));
+
+describe('the catalogue checker', () => {
+  it('lists every problem with its path and where the app would stop', () => {
+    const report = checkCatalogue(readFileSync(broken, 'utf8'), 'broken.json');
+    expect(report.ok).toBe(false);
+    expect(report.lines).toEqual([
+      'sections[1].categories[0].mods[0].downloads: expected an integer, found a string ("many")',
+      'sections[1].categories[0].mods[0].typeEnum: "map" is not one of world, addon, building, skin, texture',
+      'sections[1].categories[0].mods[1].version: required key is missing',
+      'sections[1].categories[0].mods[1].images: expected at least one picture address, found an empty array',
+      'sections[2].sectionType: required key is missing',
+      'sections[1].colors[1]: "not-a-colour" is not a hexadecimal colour (6 or 8 digits, one optional "#"); the screens cannot paint it',
+      'broken.json: 6 problems; the app would stop at sections[1] and show 1 of 3 sections',
+    ]);
+  });
+
+  it.each([
+    ['{"sections": [', /^c\.json: not JSON: /],
+    ['{"sections": {}}', /^sections: expected an array, found an object$/],
+  ])('reports a file the app cannot read at all: %s', (text, first) => {
+    const report = checkCatalogue(text, 'c.json');
+    expect(report.ok).toBe(false);
+    expect(report.lines[0]).toMatch(first);
+  });
+
+  it('sums up a sound catalogue in one line', () => {
+    const text = JSON.stringify({
+      sections: [
+        {
+          title: 'Skins',
+          sectionType: 'skin',
+          colors: ['278BE9'],
+          categories: [
+            { title: 'All', mods: [] },
+            { title: 'New', mods: [] },
+          ],
+        },
+      ],
+    });
+    expect(checkCatalogue(text, 'ok.json')).toEqual({
+      ok: true,
+      lines: ['ok.json: ok, 1 section, 2 categories, 0 mods'],
+    });
+  });
+
+  it('exits 1 from the command line on a broken file', async () => {
+    const run = promisify(execFile)('npx', ['tsx', 'content/check.ts', broken]);
+    await expect(run).rejects.toMatchObject({
+      code: 1,
+      stdout: expect.stringContaining('the app would stop at sections[1]'),
+    });
+  });
+});
