@@ -24,7 +24,7 @@ export class MCPEModCategory {
     readonly title: string,
     mods: readonly MCPEMod[],
   ) {
-    this.mods = Object.freeze(mods);
+    this.mods = Object.freeze([...mods]);
   }
 
   /** Reads a category object; fails with the JSON path of the first problem. */

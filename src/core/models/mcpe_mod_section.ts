@@ -37,8 +37,8 @@ export class MCPEModSection {
     colors: readonly string[],
     readonly sectionType: ModTypeEnum,
   ) {
-    this.categories = Object.freeze(categories);
-    this.colors = Object.freeze(colors);
+    this.categories = Object.freeze([...categories]);
+    this.colors = Object.freeze([...colors]);
   }
 
   /** Reads a section object; fails with the JSON path of the first problem. */
