@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import type { MCPEMod } from '../../../core/models/mcpe_mod';
+import { port } from '../../../platform/platform';
+import { useNotifier } from '../../state_hooks';
+import { ModIconsEnum } from './mod_icons_enum';
+
+const GREY = '#838383';
+
+interface FiguresRowProps {
+  mod: MCPEMod;
+  hiddenIcons?: readonly ModIconsEnum[];
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+};
+
+function FiguresRow(props: FiguresRowProps & { iconSize: number; fontSize: number }) {
+  const { mod, hiddenIcons = [], iconSize, fontSize } = props;
+  // Likes and downloads follow the mod's statistics record while the row is on screen.
+  useNotifier(mod.data);
+  const assets = port('assets');
+  const kinds = ModIconsEnum.values.filter((kind) => !hiddenIcons.includes(kind));
+  return (
+    <div className="mod-card-icons" style={rowStyle}>
+      {kinds.map((kind) => (
+        <span
+          key={kind.name}
+          data-figure={kind.name}
+          style={{ display: 'inline-flex', alignItems: 'center', marginRight: 10 }}
+        >
+          <img
+            src={assets.url(kind.icon)}
+            alt=""
+            width={iconSize}
+            height={iconSize}
+            style={{ width: iconSize, height: iconSize, marginRight: 2, flex: 'none' }}
+          />
+          <span style={{ color: GREY, fontWeight: 500, fontSize, lineHeight: 1.2 }}>
+            {kind.modValue(mod)}
+          </span>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The figures row of the mod cards: size, downloads, likes and version, less the hidden. */
+export function ModCardIcons(props: FiguresRowProps) {
+  return <FiguresRow {...props} iconSize={18} fontSize={10} />;
+}
+
+/** The larger figures row of the mod screen. */
+export function _ModCardIconsBig(props: FiguresRowProps) {
+  return <FiguresRow {...props} iconSize={24} fontSize={12} />;
+}
