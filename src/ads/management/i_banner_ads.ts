@@ -1,0 +1,40 @@
+import type { NativeAd } from '../../platform/ports';
+import { showAds } from '../show_ads';
+
+/** Width and height in logical pixels; a height of -1 lets the layout choose. */
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Base of the in-page ad managers: one ad object, loaded by the container on screen. */
+export abstract class IBannerAds {
+  /** Set by the container on screen: redraws it once an ad has loaded. */
+  onLoaded: (() => void) | null = null;
+  protected _isLoaded = false;
+  protected _ad: NativeAd | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly adSize: AdSize,
+  ) {}
+
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+
+  get ad(): NativeAd | null {
+    return this._ad;
+  }
+
+  loadBanner(): void {
+    if (!showAds()) return;
+    if (this._ad) void this._ad.load();
+  }
+
+  /** The object stays held: the next container loads it again. */
+  disposeBanner(): void {
+    this._isLoaded = false;
+    if (this._ad) void this._ad.dispose();
+  }
+}
