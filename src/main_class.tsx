@@ -5,9 +5,13 @@ import { LocalizationProvider } from './l10n/get_text';
 import { lookupAppLocalizations } from './l10n/lookup_app_localizations';
 import { supportedLanguages } from './l10n/app_localizations';
 import { port } from './platform/platform';
+import { NavigationStack } from './presentation/navigation/navigation_stack';
 import { HomePage } from './presentation/pages/home/home_page';
 
-/** The application root: theme, languages, the home screen and the named routes. */
+/**
+ * The application root: theme, languages, the home screen at the bottom of the navigation
+ * stack and the named routes (routes.ts).
+ */
 export function MainClass() {
   const locale = useMemo(() => resolveLocale(port('locales').preferred(), supportedLanguages), []);
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
@@ -15,7 +19,7 @@ export function MainClass() {
   return (
     <LocalizationProvider texts={texts}>
       <IonApp>
-        <HomePage />
+        <NavigationStack root={HomePage} />
       </IonApp>
     </LocalizationProvider>
   );

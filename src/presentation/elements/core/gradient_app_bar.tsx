@@ -1,0 +1,83 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackSharp, menuSharp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigationPage } from '../../navigation/navigation_scope';
+import { verticalGradient } from './gradient';
+import './gradient_app_bar.css';
+
+/** An element that tells the bar how high it wants to be (the tab strip). */
+export interface PreferredSizeElement {
+  element: ReactNode;
+  preferredHeight: number;
+}
+
+export interface GradientAppBarProps {
+  /** The gradient behind the whole bar, tab strip included, top to bottom. */
+  colors: readonly number[];
+  title?: string;
+  /** Shown at the end of the bar. */
+  actions?: ReactNode;
+  /** The tab strip under the toolbar. */
+  bottom?: PreferredSizeElement;
+  /** Shown in the title's place, before `title`. */
+  search?: ReactNode;
+  /** The side drawer of the screen, by menu id: the leading place holds its menu button. */
+  drawerMenuId?: string;
+}
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** The bar's preferred height: the toolbar's 56 plus the tab strip's own. */
+export function gradientAppBarHeight(bottom: PreferredSizeElement | undefined): number {
+  return TOOLBAR_HEIGHT + (bottom?.preferredHeight ?? 0);
+}
+
+/** The back button of a page pushed over another: pops it through the navigation stack. */
+function BackButton() {
+  const page = useNavigationPage();
+  if (!page || page.depth === 0) return null;
+  return (
+    <IonButton className="app-bar-back" aria-label="Back" onClick={() => page.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBackSharp} />
+    </IonButton>
+  );
+}
+
+/** The toolkit's top bar over a vertical gradient, 56 high plus its tab strip. */
+export function GradientAppBar(props: GradientAppBarProps) {
+  const height = gradientAppBarHeight(props.bottom);
+  return (
+    <IonHeader
+      className="gradient-app-bar"
+      style={{ background: verticalGradient(props.colors), height }}
+      data-preferred-height={height}
+    >
+      <IonToolbar className="gradient-app-bar-toolbar">
+        <IonButtons slot="start">
+          {props.drawerMenuId !== undefined ? (
+            <IonMenuButton menu={props.drawerMenuId} autoHide={false}>
+              <IonIcon slot="icon-only" icon={menuSharp} />
+            </IonMenuButton>
+          ) : (
+            <BackButton />
+          )}
+        </IonButtons>
+        {props.search !== undefined ? (
+          <div className="gradient-app-bar-search">{props.search}</div>
+        ) : (
+          <IonTitle className="gradient-app-bar-title">{props.title ?? ''}</IonTitle>
+        )}
+        {props.actions !== undefined ? <IonButtons slot="end">{props.actions}</IonButtons> : null}
+      </IonToolbar>
+      {props.bottom?.element}
+    </IonHeader>
+  );
+}

@@ -1,0 +1,171 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { UIConstants } from '../../../core/constants/ui_constants';
+import { verticalGradient } from './gradient';
+import type { ElementSize } from './rounded_progress';
+import './main_button.css';
+
+export interface MainButtonProps {
+  text: string;
+  /** Painted as a vertical gradient from the top edge to the bottom edge. */
+  colors: readonly number[];
+  size: ElementSize;
+  /** Shown before the label. */
+  icon: ReactNode;
+  /** Absent disables the button: flat grey, and taps do nothing. */
+  onPressed?: () => void;
+}
+
+const DISABLED_GREY = '#838383';
+const LABEL: CSSProperties = { color: '#ffffff', fontSize: 16, fontWeight: 500 };
+
+/**
+ * The raised button proper: transparent so that the painted box behind it shows, 5 inside at
+ * left and right, at least `size`, the ripple clipped to the 5 corners.
+ */
+function RaisedButton(props: {
+  size: ElementSize;
+  radius: number;
+  background: string;
+  onPressed?: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  const enabled = props.onPressed !== undefined;
+  return (
+    <button
+      type="button"
+      className={`main-button-raised ${enabled ? 'ion-activatable' : ''} ${props.className ?? ''}`}
+      disabled={!enabled}
+      onClick={props.onPressed}
+      style={{
+        minWidth: props.size.width,
+        minHeight: props.size.height,
+        borderRadius: props.radius,
+        background: props.background,
+      }}
+    >
+      {props.children}
+      {enabled ? <IonRippleEffect /> : null}
+    </button>
+  );
+}
+
+function iconAndLabel(icon: ReactNode, text: string): ReactNode {
+  return (
+    <span className="main-button-content">
+      {icon}
+      <span style={LABEL}>{text}</span>
+    </span>
+  );
+}
+
+/** The base form: a box of exactly `size`, with the gradient, or grey when disabled. */
+function mainButtonBox(props: MainButtonProps, width: number | string): ReactNode {
+  const enabled = props.onPressed !== undefined;
+  return (
+    <div
+      className="main-button"
+      data-enabled={enabled}
+      style={{
+        width,
+        height: props.size.height,
+        borderRadius: UIConstants.borderRadius,
+        background: enabled ? verticalGradient(props.colors) : DISABLED_GREY,
+        display: 'flex',
+      }}
+    >
+      <RaisedButton
+        size={{ width: 0, height: props.size.height }}
+        radius={UIConstants.borderRadius}
+        background="transparent"
+        onPressed={props.onPressed}
+        className="main-button-fill"
+      >
+        {iconAndLabel(props.icon, props.text)}
+      </RaisedButton>
+    </div>
+  );
+}
+
+export function MainButton(props: MainButtonProps) {
+  return mainButtonBox(props, props.size.width);
+}
+
+/** The base button stretched over the whole width its parent allows, at the height of `size`. */
+export function _MainButtonExpand(props: MainButtonProps) {
+  return <div style={{ width: '100%' }}>{mainButtonBox(props, '100%')}</div>;
+}
+
+/**
+ * The downloading form: always the gradient, a translucent red fill from the start edge in
+ * proportion to `progress`, and the icon and label centred above it. It never reacts to taps.
+ */
+export function _MainButtonProgress(props: MainButtonProps & { progress: number }) {
+  const progress = Math.min(1, Math.max(0, props.progress));
+  const radius = UIConstants.borderRadius;
+  return (
+    <div
+      className="main-button-progress"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: props.size.height,
+        borderRadius: radius,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: radius,
+          background: verticalGradient(props.colors),
+        }}
+      />
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={progress}
+        style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden' }}
+      >
+        <div
+          className="main-button-progress-fill"
+          style={{
+            width: `${progress * 100}%`,
+            height: '100%',
+            background: 'rgba(255, 0, 0, 0.6)',
+          }}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+        }}
+      >
+        {props.icon}
+        <span style={{ ...LABEL, textAlign: 'center' }}>{props.text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The coin-offer form: the label alone on white, blue and bold; `colors` and `icon` unused. */
+export function _MainButtonAds(props: MainButtonProps) {
+  return (
+    <RaisedButton
+      size={props.size}
+      radius={10}
+      background="#ffffff"
+      onPressed={props.onPressed}
+      className="main-button-ads"
+    >
+      <span style={{ color: '#4988f0', fontSize: 16, fontWeight: 700 }}>{props.text}</span>
+    </RaisedButton>
+  );
+}

@@ -1,0 +1,23 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FLIGHT_TAG_ATTRIBUTE } from '../../navigation/picture_flight';
+
+/**
+ * Marks a picture as one end of the shared-element flight: a mod page opened with the same
+ * tag has its header picture fly from here, and back again on the way out.
+ */
+export function PictureFlightEnd(props: {
+  tag: string;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      {...{ [FLIGHT_TAG_ATTRIBUTE]: props.tag }}
+      className={props.className}
+      style={{ width: '100%', height: '100%', ...props.style }}
+    >
+      {props.children}
+    </div>
+  );
+}

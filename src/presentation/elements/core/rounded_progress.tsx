@@ -1,0 +1,48 @@
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
+const INSET_X = 2;
+const INSET_Y = 1;
+
+/** The fill's width: progress of the whole width, never wider than the track's inside. */
+export function roundedProgressFillWidth(progress: number, size: ElementSize): number {
+  const inside = Math.max(0, size.width - 2 * INSET_X);
+  return Math.min(Math.max(0, size.width * progress), inside);
+}
+
+/** A blue track with an orange fill from the start edge. */
+export function RoundedProgress(props: { progress: number; size: ElementSize }) {
+  const { size } = props;
+  return (
+    <div
+      className="rounded-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={props.progress}
+      style={{
+        boxSizing: 'border-box',
+        width: size.width,
+        height: size.height,
+        padding: `${INSET_Y}px ${INSET_X}px`,
+        background: '#0f78df',
+        borderRadius: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <div
+        className="rounded-progress-fill"
+        style={{
+          width: roundedProgressFillWidth(props.progress, size),
+          height: '100%',
+          background: '#ff9000',
+          borderRadius: 20,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { deviceInformation } from '../../../core/controllers/device_information';
+import { useText } from '../../../l10n/get_text';
+import { port } from '../../../platform/platform';
+import { GradientAppBar } from '../../elements/core/gradient_app_bar';
+import './about_page.css';
+
+const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
+const LOGO = 'assets/images/logo.png';
+
+/** The installed package's version name, as the host gave it at start-up. */
+function versionName(): string {
+  try {
+    return deviceInformation().version;
+  } catch (error) {
+    // Start-up reads the device information before any screen; a screen never fails on it.
+    port('debugLog').unhandled(error);
+    return '';
+  }
+}
+
+/** The about screen: logo and version at the top, the description, the privacy entry below. */
+export function AboutPage() {
+  const texts = useText();
+  return (
+    <>
+      <GradientAppBar colors={BAR_COLORS} title={texts.about} />
+      <IonContent className="about-page" scrollY={false}>
+        <div className="about-body">
+          <img className="about-logo" src={port('assets').url(LOGO)} alt="" />
+          <div style={{ height: 10 }} />
+          <div className="about-version" data-testid="about-version">
+            {versionName()}
+          </div>
+          <div className="about-text-area">
+            <p className="about-text">{texts.aboutText}</p>
+          </div>
+          <div className="about-divider" />
+          {/* Enabled, with its ripple, but it leads nowhere: the policy has no address yet. */}
+          <button type="button" className="about-privacy ion-activatable">
+            {texts.privacyPolicy}
+            <IonRippleEffect />
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}
