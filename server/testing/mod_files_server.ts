@@ -1,0 +1,45 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+
+export interface ModFilesServer {
+  /** The address of a mod file, optionally with `?fault=`. */
+  url(name: string, fault?: string): string;
+  close(): Promise<void>;
+}
+
+/**
+ * The local server on 127.0.0.1 with a port of its own, serving `files` under /content/mods/
+ * from a fresh temporary content folder that close() removes.
+ */
+export async function startModFilesServer(
+  files: Record<string, Uint8Array>,
+): Promise<ModFilesServer> {
+  const root = mkdtempSync(join(tmpdir(), 'voxelry-mods-'));
+  const contentDir = join(root, 'content');
+  mkdirSync(join(contentDir, 'mods'), { recursive: true });
+  for (const [name, bytes] of Object.entries(files)) {
+    writeFileSync(join(contentDir, 'mods', name), bytes);
+  }
+  const app = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: join(root, 'data'),
+    distDir: join(root, 'dist'),
+    contentDir,
+  });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: (name, fault) =>
+      `${address}/content/mods/${name}` + (fault === undefined ? '' : `?fault=${fault}`),
+    close: async () => {
+      // Clients may hold a connection that never carried a request (undici opens one after an
+      // abort); the server's own close would wait for it.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
