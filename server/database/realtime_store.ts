@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import { DatabaseRequestError, formatPath, isPrefix, parsePath, type DbPath } from './paths';
+import { leavesOf, treeOf, type Leaf, type LeafEntry } from './tree';
+
+// The database stand-in's storage: one SQLite table of leaves keyed by their full path
+// ("mods_data/42/likes"). A subtree is the key range from "p/" up to "p0" ("0" follows "/"),
+// so reads and deletes of a node are index range scans. Every update runs in one transaction.
+
+/** Reads the tree as it stands inside a running update (raw objects, no array rendering). */
+export type TreeReader = (path: DbPath) => unknown;
+
+/**
+ * Checks a multi-path update before it is kept; throws a DatabaseRequestError to refuse it.
+ * It sees the paths written and the tree as it would be after the update.
+ */
+export type WriteCheck = (written: readonly DbPath[], after: TreeReader) => void;
+
+const key = (path: DbPath) => path.join('/');
+
+export class RealtimeStore {
+  private readonly db: Database.Database;
+  private readonly selectSubtree: Database.Statement<[string, string, string]>;
+  private readonly selectAll: Database.Statement<[]>;
+  private readonly selectLeaf: Database.Statement<[string]>;
+  private readonly deleteSubtree: Database.Statement<[string, string, string]>;
+  private readonly deleteAll: Database.Statement<[]>;
+  private readonly deleteLeaf: Database.Statement<[string]>;
+  private readonly insertLeaf: Database.Statement<[string, string]>;
+
+  /** Opens (or creates) the store in `file`; ":memory:" keeps it in memory. */
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(
+      'CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+    );
+    this.selectSubtree = this.db.prepare(
+      'SELECT path, value FROM leaves WHERE path = ? OR (path >= ? AND path < ?)',
+    );
+    this.selectAll = this.db.prepare('SELECT path, value FROM leaves');
+    this.selectLeaf = this.db.prepare('SELECT value FROM leaves WHERE path = ?');
+    this.deleteSubtree = this.db.prepare(
+      'DELETE FROM leaves WHERE path = ? OR (path >= ? AND path < ?)',
+    );
+    this.deleteAll = this.db.prepare('DELETE FROM leaves');
+    this.deleteLeaf = this.db.prepare('DELETE FROM leaves WHERE path = ?');
+    this.insertLeaf = this.db.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+  }
+
+  /** The value at `path` as a read answers it: null when absent, arrays where they apply. */
+  read(path: DbPath): unknown {
+    return treeOf(this.leavesUnder(path), true);
+  }
+
+  /** Replaces the value at `path` (null deletes it). For seeding and tools; no checks run. */
+  set(path: DbPath, value: unknown): void {
+    this.db.transaction(() => this.replace(path, value))();
+  }
+
+  /**
+   * Applies a multi-path update at `base`: each key of `changes` is a path below `base` whose
+   * value replaces what is there (null deletes). All paths are applied together or none is.
+   * Answers the values written, with server values resolved, keyed as given.
+   */
+  update(
+    base: DbPath,
+    changes: Record<string, unknown>,
+    check?: WriteCheck,
+  ): Record<string, unknown> {
+    const entries = Object.entries(changes).map(
+      ([text, value]) => [text, [...base, ...parsePath(text)], value] as const,
+    );
+    for (const [textA, a] of entries) {
+      for (const [textB, b] of entries) {
+        if (textA !== textB && isPrefix(a, b)) {
+          throw new DatabaseRequestError(
+            400,
+            `Path "${textA}" is an ancestor of "${textB}": an update may not write both`,
+          );
+        }
+      }
+    }
+    return this.db.transaction(() => {
+      const written: Record<string, unknown> = {};
+      for (const [text, path, value] of entries) written[text] = this.replace(path, value);
+      check?.(
+        entries.map(([, path]) => path),
+        (path) => treeOf(this.leavesUnder(path), false),
+      );
+      return written;
+    })();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Replaces one node inside a transaction; answers its new value. */
+  private replace(path: DbPath, value: unknown): unknown {
+    // Server values resolve against the data as it is before this write.
+    const leaves = leavesOf(value, path, (at, serverValue) => this.serverValue(at, serverValue));
+    this.removeNode(path);
+    for (let i = 0; i < path.length; i++) this.deleteLeaf.run(key(path.slice(0, i)));
+    for (const [at, leaf] of leaves) this.insertLeaf.run(key(at), JSON.stringify(leaf));
+    return treeOf(
+      leaves.map(([at, leaf]) => [at.slice(path.length), leaf] as const),
+      false,
+    );
+  }
+
+  private serverValue(path: DbPath, serverValue: unknown): Leaf {
+    const increment =
+      typeof serverValue === 'object' && serverValue !== null
+        ? (serverValue as Record<string, unknown>).increment
+        : undefined;
+    if (
+      typeof increment !== 'number' ||
+      !Number.isFinite(increment) ||
+      Object.keys(serverValue as object).length !== 1
+    ) {
+      throw new DatabaseRequestError(
+        400,
+        `Unsupported server value at ${formatPath(path)}: expected {"increment": <number>}, ` +
+          `found ${JSON.stringify(serverValue)}`,
+      );
+    }
+    // A value that is not a number, or no value, counts as 0.
+    const row = this.selectLeaf.get(key(path)) as { value: string } | undefined;
+    const current = row === undefined ? undefined : (JSON.parse(row.value) as Leaf);
+    return (typeof current === 'number' ? current : 0) + increment;
+  }
+
+  private removeNode(path: DbPath): void {
+    if (path.length === 0) {
+      this.deleteAll.run();
+      return;
+    }
+    const k = key(path);
+    this.deleteSubtree.run(k, k + '/', k + '0');
+  }
+
+  private leavesUnder(path: DbPath): LeafEntry[] {
+    const rows = (
+      path.length === 0
+        ? this.selectAll.all()
+        : this.selectSubtree.all(key(path), key(path) + '/', key(path) + '0')
+    ) as { path: string; value: string }[];
+    return rows.map(({ path: at, value }) => [
+      at === '' ? [] : at.split('/').slice(path.length),
+      JSON.parse(value) as Leaf,
+    ]);
+  }
+}
