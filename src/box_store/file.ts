@@ -1,0 +1,76 @@
+// The narrow file interface the store works through. Adapters (Node's fs, the browser's
+// origin-private file system, memory) each `satisfies` these interfaces.
+
+/** A file open for reading and writing at any offset. */
+export interface RandomAccessFile {
+  /** The file's length, writes not yet synced included. */
+  size(): Promise<number>;
+  /** Up to `length` bytes from `offset` (fewer at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes `bytes` at `offset`, growing the file as needed. */
+  write(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /**
+   * Completes once every earlier write and truncation is on disk. Until then a crash may
+   * lose them, and a failed write may have left any prefix of its bytes.
+   */
+  sync(): Promise<void>;
+  /** Syncs, then releases the file. */
+  close(): Promise<void>;
+}
+
+/** Held while a box is open; a second holder is refused until it is released. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+/** One flat directory of files named by a single path segment. */
+export interface FileDirectory {
+  /** Where the directory is, for messages ("documents", "/data/app/documents"). */
+  readonly description: string;
+  exists(name: string): Promise<boolean>;
+  /** Opens a file; creates it empty when missing unless `create` is false. */
+  open(name: string, options?: { create?: boolean }): Promise<RandomAccessFile>;
+  /** The names of the files in the directory. */
+  list(): Promise<string[]>;
+  /** The length of a file; fails when it is missing. */
+  size(name: string): Promise<number>;
+  /** Renames `from` to `to`, replacing `to`, and makes the change durable. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; nothing happens when it is missing. */
+  delete(name: string): Promise<void>;
+  /**
+   * Takes the exclusive lock named `name` (a file of that name exists while it is held).
+   * Fails with `FileLockedError` while another holder has it. A holder that dies without
+   * releasing it does not keep it.
+   */
+  lock(name: string): Promise<FileLock>;
+}
+
+export class FileLockedError extends Error {
+  constructor(
+    readonly lockName: string,
+    where: string,
+  ) {
+    super(`The lock ${lockName} in ${where} is held by another process`);
+    this.name = 'FileLockedError';
+  }
+}
+
+/**
+ * Names are single path segments: no separators, no "." or "..", no NUL. Names may come from
+ * outside (a downloaded file is named after its address), so every adapter checks them.
+ */
+export function checkFileName(name: string): void {
+  if (
+    name.length === 0 ||
+    name.length > 255 ||
+    name === '.' ||
+    name === '..' ||
+    name.includes('/') ||
+    name.includes('\\') ||
+    name.includes('\0')
+  ) {
+    throw new Error(`A file name is one path segment, found ${JSON.stringify(name)}`);
+  }
+}
