@@ -1,0 +1,25 @@
+import { ModClick } from '../../../click_handlers/mod_click';
+import type { MCPEMod } from '../../../core/models/mcpe_mod';
+import { ModeNetworkImage } from '../core/mode_network_image';
+import { PictureFlightEnd } from '../core/picture_flight_end';
+import { useScreenContext } from '../../navigation/navigation_scope';
+import { newPictureTag } from '../core/unique_key';
+
+/** A mod's main picture; a tap opens the mod screen and the picture flies into its header. */
+export function MainModImage({ mod }: { mod: MCPEMod }) {
+  const context = useScreenContext();
+  const tag = newPictureTag('MainModImage');
+  return (
+    <div
+      className="main-mod-image"
+      role="button"
+      data-mod-id={mod.id}
+      onClick={new ModClick(context, mod, tag).onTap}
+      style={{ width: '100%', height: '100%', cursor: 'pointer' }}
+    >
+      <PictureFlightEnd tag={tag}>
+        <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} />
+      </PictureFlightEnd>
+    </div>
+  );
+}
