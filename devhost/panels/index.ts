@@ -1,6 +1,7 @@
 import type { HostPanel } from './panel';
 import { devicePanel } from './device_panel';
 import { logPanel } from './log_panel';
+import { openerPanel } from './opener_panel';
 
 // Every panel of the development host; add yours here.
-export const panels: HostPanel[] = [devicePanel, logPanel];
+export const panels: HostPanel[] = [devicePanel, logPanel, openerPanel];
