@@ -57,4 +57,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Their tests install the memory adapters, as start-up installs the real ones.
+    files: ['src/core/**/*.test.ts', 'src/state/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', '@ionic/*', 'ionicons*', 'swiper*'],
+              message: 'core/ and state/ stay free of the screen toolkit.',
+            },
+            {
+              group: ['**/platform/browser/**', '**/platform/device/**'],
+              message: 'Tests of core/ and state/ use the memory adapters.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -278,13 +278,75 @@ export interface WakeLock {
 }
 
 // ---- DeviceInfoSource ------------------------------------------------------------------
-export interface DeviceInfoSource {}
+/** The app's package information, as the host's package manager gives it. */
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  /** The version name ("1.0.3"). */
+  readonly version: string;
+  /** The version code, as text. */
+  readonly buildNumber: string;
+}
+
+/** Host platform services read once at start-up; each request is answered separately. */
+export interface DeviceInfoSource {
+  /** The Android SDK (API) level from the host's device record. */
+  androidSdkLevel(): Promise<number>;
+  packageInfo(): Promise<PackageInfo>;
+  /** The path of the app's temporary directory (the host's cache directory for the app). */
+  temporaryDirectory(): Promise<string>;
+}
 
 // ---- NotificationPermission ------------------------------------------------------------
-export interface NotificationPermission {}
+/** The host's runtime permission to show the app's notifications (Android 13 and later). */
+export interface NotificationPermission {
+  isGranted(): Promise<boolean>;
+  /** Asks the user; answers whether the permission is granted afterwards. */
+  request(): Promise<boolean>;
+}
 
 // ---- RealtimeDatabase ------------------------------------------------------------------
-export interface RealtimeDatabase {}
+/** The Firebase options of the app; build settings. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  /** The realtime database instance URL. */
+  readonly databaseURL: string;
+}
+
+/** An initialised Firebase app. Other Firebase services find it again by its name. */
+export interface FirebaseAppHandle {
+  readonly name: string;
+  readonly options: FirebaseOptions;
+}
+
+/** A value that the database computes when it applies a write: the stored number plus `delta`. */
+export class ServerIncrement {
+  constructor(readonly delta: number) {}
+}
+
+/** Values by path from the root ("/mods_data/42/likes"); a path written null is deleted. */
+export type DatabaseUpdate = Readonly<Record<string, unknown>>;
+
+/** A realtime database client bound to one app's database. */
+export interface DatabaseClient {
+  /**
+   * Reads the node at `path` once; null when it holds nothing. A node whose keys are mostly
+   * the integers from 0 up comes back as an array with null in the holes.
+   */
+  get(path: string): Promise<unknown>;
+  /** Applies every path of `values` at the root in one atomic write. */
+  update(values: DatabaseUpdate): Promise<void>;
+}
+
+export interface RealtimeDatabase {
+  /** Initialises the Firebase app under `name` with `options`. */
+  initializeApp(name: string, options: FirebaseOptions): Promise<FirebaseAppHandle>;
+  /** The realtime database client of an initialised app, at its options' database URL. */
+  database(app: FirebaseAppHandle): DatabaseClient;
+}
 
 // ---- Analytics -------------------------------------------------------------------------
 /** Event parameters, kept in the order they were written. */

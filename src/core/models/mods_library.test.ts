@@ -42,7 +42,11 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A library whose remote load answers with the given records. */
 function libraryWithRemote(records: MCPEModDbData[]): ModsLibrary {
-  return new ModsLibrary(() => new ModsDatabase(records));
+  return new ModsLibrary(() => {
+    const database = new ModsDatabase();
+    database.load = async () => records;
+    return database;
+  });
 }
 
 const mod = (id: number, extra: Record<string, unknown> = {}) => modJson({ id, ...extra });

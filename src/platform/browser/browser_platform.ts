@@ -1,9 +1,11 @@
 import type { Platform } from '../ports';
+import { browserDeviceInfo, browserNotificationPermission } from './android_services';
 import { createBrowserAssets } from './assets';
 import { systemClock } from './clock';
 import { createBrowserDebugLog } from './debug_log';
 import { createBrowserDeviceLocales } from './device_locales';
 import { createBrowserHostChannel } from './host_channel';
+import { createBrowserRealtimeDatabase } from './realtime_database';
 import { browserWakeLock } from './wake_lock';
 
 /** The adapters for a browser tab inside the development host. */
@@ -15,5 +17,8 @@ export async function createBrowserPlatform(): Promise<Partial<Platform>> {
     locales: await createBrowserDeviceLocales(),
     wakeLock: browserWakeLock,
     hostChannel: createBrowserHostChannel,
+    deviceInfo: browserDeviceInfo,
+    notificationPermission: browserNotificationPermission,
+    realtimeDatabase: createBrowserRealtimeDatabase(),
   };
 }

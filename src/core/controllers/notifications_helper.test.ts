@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
+import { installPlatform, resetPlatform } from '../../platform/platform';
+import { resetSingletons } from '../base/singleton';
+import { CHANNEL_NAME } from './app_channel';
+import { notifications } from './notifications_helper';
+
+function hostAnswering(details: unknown): void {
+  installPlatform({
+    hostChannel: memoryHostChannels({
+      [CHANNEL_NAME]: { getNotificationAppLaunchDetails: () => details },
+    }),
+  });
+}
+
+afterEach(() => {
+  resetSingletons();
+  resetPlatform();
+});
+
+describe('Notifications.init', () => {
+  it.each([
+    ['nothing (not launched from a notification)', null, 'earlier'],
+    ['launched with a payload', { notificationLaunchedApp: true, payload: 'button4' }, 'button4'],
+    ['launched, the map without "payload"', { notificationLaunchedApp: true }, undefined],
+    ['launched, "payload" null', { notificationLaunchedApp: true, payload: null }, undefined],
+    [
+      'not launched, with a payload',
+      { notificationLaunchedApp: false, payload: 'mode:1' },
+      'earlier',
+    ],
+  ])('keeps the right payload when the host answers %s', async (_, details, payload) => {
+    hostAnswering(details);
+    notifications().payload = 'earlier';
+    await notifications().init();
+    expect(notifications().payload).toBe(payload);
+  });
+
+  it.each([
+    ['a text instead of a map', 'button2', /expected a map/],
+    [
+      '"notificationLaunchedApp" missing',
+      { payload: 'button2' },
+      /"notificationLaunchedApp" = undefined/,
+    ],
+    [
+      '"notificationLaunchedApp" as a text',
+      { notificationLaunchedApp: 'true' },
+      /expected a boolean/,
+    ],
+    ['"payload" as a number', { notificationLaunchedApp: true, payload: 2 }, /"payload" = 2/],
+  ])('fails on an answer with %s, leaving the payload alone', async (_, details, error) => {
+    hostAnswering(details);
+    await expect(notifications().init()).rejects.toThrow(error);
+    expect(notifications().payload).toBeUndefined();
+  });
+});
+
+describe('Notifications.selectNotification', () => {
+  it('replaces the stored payload on every tap and calls onSelect only when it is set', () => {
+    const routed: string[] = [];
+    notifications().selectNotification('button2');
+    notifications().onSelect = (payload) => routed.push(payload);
+    notifications().selectNotification('mode:7');
+    expect([notifications().payload, routed]).toEqual(['mode:7', ['mode:7']]);
+  });
+});
