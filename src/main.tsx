@@ -1,5 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { deviceInformation } from './core/controllers/device_information';
+import { firebaseHelper } from './core/controllers/firebase/firebase';
+import { RemoteStatsWriter } from './core/controllers/firebase/mods_database';
+import { notifications } from './core/controllers/notifications_helper';
+import { platformHelper } from './core/controllers/platform_helper';
+import { wireModStatsWriter } from './core/models/model_seams';
+import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installSystemBack } from './platform/browser/system_back';
@@ -15,9 +22,32 @@ import './theme/theme.css';
 async function _initSdks(): Promise<void> {
   // 1. Bind the screen toolkit before any host service is called.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // 2. (The ad network SDK's initialisation starts here; not waited for.)
   // 3. Keep the screen on; not waited for.
   void port('wakeLock')
     .enable()
+    .catch((error: unknown) => port('debugLog').unhandled(error));
+  // 4. (The ad managers are created here and start their first loads.)
+  // 5. Answer the host's calls into the app, so that a notification tapped from now on arrives.
+  platformHelper().init();
+  // The mod statistics are written through the database client that step 6 sets up; without
+  // one, each write fails at once.
+  wireModStatsWriter(new RemoteStatsWriter());
+  // 6. The notification that launched the app, the Firebase set-up and the device information,
+  // started in this order and run together. A failure of one is logged and the app still
+  // starts: a blank screen would help nobody.
+  const setUp = await Promise.allSettled([
+    notifications().init(),
+    firebaseHelper().init(),
+    deviceInformation().init(),
+  ]);
+  for (const result of setUp) {
+    if (result.status === 'rejected') port('debugLog').unhandled(result.reason);
+  }
+  // 7. (The app-open ad watcher is registered here.)
+  // 8. Ask for the notification permission where the host needs it; not waited for.
+  void permissionNotifications()
+    .requestNotificationPermission()
     .catch((error: unknown) => port('debugLog').unhandled(error));
 }
 

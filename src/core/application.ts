@@ -1,4 +1,5 @@
 import { singleton } from './base/singleton';
+import { platformHelper } from './controllers/platform_helper';
 import { ModsLibrary } from './models/mods_library';
 
 /** The process-wide root: the catalogue, the has-Minecraft flag and the interstitial pacing. */
@@ -19,7 +20,8 @@ export class Application {
 
   private async _initialize(): Promise<void> {
     await this.modsLibrary.initialize();
-    // Later steps (the local store, the host query) are added by their modules.
+    // The local store's step is added here by its module, before the host is asked.
+    this.mcpeInstalled = await platformHelper().hasMCPE();
   }
 
   incrementAdsCounter(): void {
