@@ -70,7 +70,12 @@ export class BinaryReader {
 
   readUtf8(length: number): string {
     this._need(length);
-    const text = decoder.decode(this._bytes.subarray(this._offset, this._offset + length));
+    let text: string;
+    try {
+      text = decoder.decode(this._bytes.subarray(this._offset, this._offset + length));
+    } catch {
+      throw new BoxStoreError(`A string of ${length} bytes at offset ${this._offset} is not UTF-8`);
+    }
     this._offset += length;
     return text;
   }

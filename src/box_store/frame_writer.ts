@@ -51,7 +51,7 @@ export class FrameWriter {
   /** Writes `frame` at the end and waits for the disk; returns the frame's offset. */
   async append(frame: Uint8Array): Promise<number> {
     if (frame.length < LENGTH_SIZE + CHECKSUM_SIZE) throw new BoxStoreError('Not a frame');
-    if (this._dirty) await this._cutBack();
+    await this.settle();
     const offset = this._end;
     this._dirty = true;
     await this._file.write(offset, frame);
@@ -59,6 +59,11 @@ export class FrameWriter {
     this._dirty = false;
     this._end = offset + frame.length;
     return offset;
+  }
+
+  /** Cuts back what a failed append may have left, so that it never turns up later. */
+  async settle(): Promise<void> {
+    if (this._dirty) await this._cutBack();
   }
 
   /** Continues on another file (a compacted one) that ends at `end`. */
