@@ -1,5 +1,12 @@
 import { port } from '../../../platform/platform';
-import type { DatabaseClient, FirebaseAppHandle } from '../../../platform/ports';
+import type {
+  Ad,
+  Analytics,
+  AnalyticsParameters,
+  DatabaseClient,
+  FirebaseAppHandle,
+  PrecisionType,
+} from '../../../platform/ports';
 import { singleton } from '../../base/singleton';
 import { FIREBASE_APP_NAME, firebaseOptions } from './firebase_options';
 
@@ -13,8 +20,8 @@ export class FirebaseHelper {
   /** Unset until init has completed, and for good when init failed. */
   private _database: DatabaseClient | undefined;
 
-  // The analytics client (`_analytics`) and the paid-impression logging are added here by the
-  // advertising module.
+  /** The analytics client: the process-wide default, taken on first use. */
+  private _analytics: Analytics | undefined;
 
   /** Initialises the app and its database client; a failure is logged and leaves no client. */
   async init(): Promise<void> {
@@ -27,10 +34,42 @@ export class FirebaseHelper {
     }
   }
 
+  /** Logs one paid ad impression; not waited for, and a failure goes unreported. */
+  logOnPaidEvent(
+    ad: Ad,
+    currencyCode: string,
+    format: string,
+    precision: PrecisionType,
+    valueMicros: number,
+  ): void {
+    const parameters: AnalyticsParameters = {
+      ad_platform: 'AdMob',
+      ad_source: ad.responseInfo?.mediationAdapterClassName ?? '??',
+      ad_format: format,
+      ad_unit_name: ad.adUnitId,
+      value: valueMicros / 1_000_000,
+      currency: currencyCode,
+      precision: precisionName(precision),
+    };
+    try {
+      this._analytics ??= port('analytics');
+      void this._analytics.logEvent('paid_ad_impression', parameters).catch(() => undefined);
+    } catch {
+      // No analytics client: the impression goes unlogged.
+    }
+  }
+
   /** The realtime database client, or undefined when it was not set up. */
   get database(): DatabaseClient | undefined {
     return this._database;
   }
+}
+
+const PRECISION_NAMES = ['unknown', 'estimated', 'publisherProvided', 'precise'] as const;
+
+/** The ad network's precision number as its type's name; an unknown number is "unknown". */
+export function precisionName(precision: PrecisionType): string {
+  return (Number.isInteger(precision) && PRECISION_NAMES[precision]) || 'unknown';
 }
 
 export const firebaseHelper = singleton(() => new FirebaseHelper());
