@@ -49,28 +49,47 @@ export async function httpDownload(
   signal: AbortSignal | undefined,
   open: () => Promise<DownloadSink>,
 ): Promise<void> {
-  const response = await fetch(url, { signal, cache: 'no-store' });
+  const response = await fetch(url, { signal, cache: 'no-store' }).catch((error: unknown) => {
+    throw networkFailure(error, `Can't fetch ${shownLink(url)}`);
+  });
   if (!response.ok) {
     await response.body?.cancel().catch(() => {});
     const status = [response.status, response.statusText].filter(Boolean).join(' ');
     throw new DownloadException(`HTTP status ${status} for ${shownLink(url)}`);
   }
   let total = declaredTotal(response.headers);
-  const sink = await open();
+  const sink = await open().catch(async (error: unknown) => {
+    await response.body?.cancel().catch(() => {});
+    throw error;
+  });
+  const writer = new BatchedWriter(sink);
   try {
     let received = 0;
     if (response.body) {
       const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await sink.write(value);
-        received += value.length;
-        // More bytes than announced means the length described another form of the body.
-        if (total >= 0 && received > total) total = -1;
-        onProgress(received, total);
+      try {
+        for (;;) {
+          const { done, value } = await reader.read().catch((error: unknown) => {
+            const length = total >= 0 ? ` of ${total}` : '';
+            throw networkFailure(
+              error,
+              `The connection broke after ${received}${length} bytes of ${shownLink(url)}`,
+            );
+          });
+          if (done) break;
+          await writer.add(value);
+          received += value.length;
+          // More bytes than announced means the length described another form of the body.
+          if (total >= 0 && received > total) total = -1;
+          onProgress(received, total);
+        }
+      } catch (error) {
+        // A failed write leaves the rest of the body unread: stop receiving it.
+        await reader.cancel().catch(() => {});
+        throw error;
       }
     }
+    await writer.finish();
     if (total >= 0 && received < total) {
       throw new DownloadException(
         `The body of ${shownLink(url)} ended after ${received} of ${total} bytes`,
@@ -78,9 +97,87 @@ export async function httpDownload(
     }
     await sink.commit();
   } catch (error) {
+    await writer.settle();
     await sink.discard();
     throw error;
   }
+}
+
+/** A network failure as a DownloadException that says where it happened; aborts stay aborts. */
+function networkFailure(error: unknown, where: string): unknown {
+  if (error instanceof Error && error.name === 'AbortError') return error;
+  const cause = error instanceof Error ? error.message : String(error);
+  return new DownloadException(`${where} (${cause})`);
+}
+
+/** Bytes gathered while a write is in flight, before reading waits for the disk. */
+const MAX_GATHERED = 4 * 1024 * 1024;
+
+/**
+ * Writes chunks in order with one write in flight: chunks that arrive meanwhile are gathered
+ * into the next write, so the network and the disk overlap and a fast network makes fewer,
+ * larger writes. A slow disk holds the reading back once MAX_GATHERED bytes wait.
+ */
+class BatchedWriter {
+  private inFlight: Promise<void> | undefined;
+  private failure: { error: unknown } | undefined;
+  private gathered: Uint8Array[] = [];
+  private gatheredBytes = 0;
+
+  constructor(private readonly sink: DownloadSink) {}
+
+  async add(chunk: Uint8Array): Promise<void> {
+    this.throwFailure();
+    this.gathered.push(chunk);
+    this.gatheredBytes += chunk.length;
+    if (this.inFlight === undefined) this.startWrite();
+    else if (this.gatheredBytes >= MAX_GATHERED) {
+      await this.inFlight;
+      this.throwFailure();
+    }
+  }
+
+  /** Completes once every chunk is written; fails with the first write failure. */
+  async finish(): Promise<void> {
+    await this.settle();
+    this.throwFailure();
+  }
+
+  /** Completes once no write is in flight (the sink may then be closed), failed or not. */
+  async settle(): Promise<void> {
+    while (this.inFlight !== undefined) await this.inFlight;
+  }
+
+  private startWrite(): void {
+    const bytes = concat(this.gathered, this.gatheredBytes);
+    this.gathered = [];
+    this.gatheredBytes = 0;
+    this.inFlight = this.sink.write(bytes).then(
+      () => {
+        this.inFlight = undefined;
+        if (this.gatheredBytes > 0 && this.failure === undefined) this.startWrite();
+      },
+      (error: unknown) => {
+        this.inFlight = undefined;
+        this.failure = { error };
+      },
+    );
+  }
+
+  private throwFailure(): void {
+    if (this.failure) throw this.failure.error;
+  }
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
 }
 
 /** Runs downloads to the same target one after the other, so two never share a side file. */
