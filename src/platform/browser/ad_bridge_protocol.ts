@@ -3,7 +3,7 @@
 //   app -> host calls on ADS_CHANNEL
 //     config      null                                  -> { showAds }
 //     initialize  null                                  -> null
-//     load        { kind, adUnitId, request, orientation? }
+//     load        { kind, adUnitId, request, orientation?, factoryId? }
 //                 -> { ok: true, adId, responseInfo, native? }  after the host's load latency
 //                  | { ok: false, error: WireAdError }
 //     show        { adId, immersive }                   -> null; the ad's events follow
@@ -34,6 +34,8 @@ export interface LoadArgument {
   adUnitId: string;
   request: AdRequest;
   orientation?: AppOpenOrientation;
+  /** Native ads: the host layout that draws them. */
+  factoryId?: string;
 }
 
 /** What the host's native layout drew for one ad. */

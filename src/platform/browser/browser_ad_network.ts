@@ -302,6 +302,7 @@ class HostNativeAd extends HostAd implements NativeAd, HostAdReceiver {
       kind: 'native',
       adUnitId: this.adUnitId,
       request: this.request,
+      factoryId: this.factoryId,
     });
     // A dispose or a newer load since this request made its answer stale.
     if (generation !== this.loadGeneration) {
