@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { admobHelperGoogle, initializeAdNetwork } from './ads/admob_helper_google';
+import { AdsAppLifecycleReactor } from './ads/services/ads_app_lifecycle_reactor';
+import { setShowAds } from './ads/show_ads';
 import { deviceInformation } from './core/controllers/device_information';
 import { firebaseHelper } from './core/controllers/firebase/firebase';
 import { RemoteStatsWriter } from './core/controllers/firebase/mods_database';
@@ -9,6 +12,7 @@ import { wireModStatsWriter } from './core/models/model_seams';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { hostShowAds } from './platform/browser/browser_show_ads';
 import { installSystemBack } from './platform/browser/system_back';
 import { MainClass } from './main_class';
 
@@ -22,12 +26,14 @@ import './theme/theme.css';
 async function _initSdks(): Promise<void> {
   // 1. Bind the screen toolkit before any host service is called.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  // 2. (The ad network SDK's initialisation starts here; not waited for.)
+  // 2. Start the ad network SDK's initialisation; not waited for.
+  initializeAdNetwork();
   // 3. Keep the screen on; not waited for.
   void port('wakeLock')
     .enable()
     .catch((error: unknown) => port('debugLog').unhandled(error));
-  // 4. (The ad managers are created here and start their first loads.)
+  // 4. Create the ad managers and start their first loads (none is waited for).
+  admobHelperGoogle().init();
   // 5. Answer the host's calls into the app, so that a notification tapped from now on arrives.
   platformHelper().init();
   // The mod statistics are written through the database client that step 6 sets up; without
@@ -44,7 +50,10 @@ async function _initSdks(): Promise<void> {
   for (const result of setUp) {
     if (result.status === 'rejected') port('debugLog').unhandled(result.reason);
   }
-  // 7. (The app-open ad watcher is registered here.)
+  // 7. Offer the app-open ad whenever the app returns from the background.
+  new AdsAppLifecycleReactor(admobHelperGoogle().appOpen).listenToAppStateChanges(
+    port('appLifecycle'),
+  );
   // 8. Ask for the notification permission where the host needs it; not waited for.
   void permissionNotifications()
     .requestNotificationPermission()
@@ -55,6 +64,8 @@ async function main(): Promise<void> {
   // Adapters are chosen once: the browser set inside the development host.
   installPlatform(await createBrowserPlatform());
   installSystemBack();
+  // The development host may switch advertising off for a run.
+  if ((await hostShowAds()) === false) setShowAds(false);
   await _initSdks();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

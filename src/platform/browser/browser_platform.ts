@@ -1,4 +1,7 @@
 import type { Platform } from '../ports';
+import { createBrowserAdNetwork } from './browser_ad_network';
+import { createBrowserAnalytics } from './browser_analytics';
+import { createBrowserAppLifecycle } from './browser_app_lifecycle';
 import { browserDeviceInfo, browserNotificationPermission } from './android_services';
 import { createBrowserAssets } from './assets';
 import { systemClock } from './clock';
@@ -20,5 +23,8 @@ export async function createBrowserPlatform(): Promise<Partial<Platform>> {
     deviceInfo: browserDeviceInfo,
     notificationPermission: browserNotificationPermission,
     realtimeDatabase: createBrowserRealtimeDatabase(),
+    adNetwork: createBrowserAdNetwork(),
+    appLifecycle: createBrowserAppLifecycle(),
+    analytics: createBrowserAnalytics(),
   };
 }
