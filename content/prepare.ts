@@ -1,0 +1,113 @@
+// Run before every build, test and start: builds the app's own assets when their sources
+// changed, and makes content/out (the pictures and mod files the local server serves) match
+// the shipped catalogue. Quick when nothing changed: it hashes a few small files and checks
+// that the expected files exist.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildAppAssets } from './build_assets';
+import { catalogueText, type CatalogueJson, type GeneratorParams } from './catalogue_generator';
+import { generateInto } from './generate';
+
+const ROOT = resolve(import.meta.dirname, '..');
+export const SHIPPED_CATALOGUE = join(ROOT, 'public', 'assets', 'config.json');
+export const CONTENT_OUT = join(ROOT, 'content', 'out');
+
+/** The parameters of the shipped catalogue, used when it has to be made from nothing. */
+export const SHIPPED_PARAMS: GeneratorParams = { mods: 80, seed: 2024, base: '/content' };
+
+interface ContentStamp {
+  /** sha256 of the shipped catalogue that content/out was made for. */
+  catalogue: string;
+  files: string[];
+}
+
+const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+const lastPiece = (link: string) => link.slice(link.lastIndexOf('/') + 1);
+
+/** Every picture and mod file the catalogue links to, as paths inside content/out. */
+function linkedFiles(catalogue: CatalogueJson): string[] {
+  const files: string[] = [];
+  for (const section of catalogue.sections) {
+    for (const category of section.categories) {
+      for (const mod of category.mods) {
+        for (const image of mod.images) files.push(`images/${lastPiece(image)}`);
+        files.push(`mods/${lastPiece(mod.downloadLink)}`);
+      }
+    }
+  }
+  return files;
+}
+
+function isGeneratorParams(value: unknown): value is GeneratorParams {
+  const v = value as GeneratorParams | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    Number.isSafeInteger(v.mods) &&
+    Number.isSafeInteger(v.seed) &&
+    typeof v.base === 'string'
+  );
+}
+
+/**
+ * Regenerates content/out when it was not made for the shipped catalogue or lacks a file.
+ * The shipped catalogue names the generator parameters it was made with; a catalogue without
+ * them (edited by hand) gets no generated content, only a warning.
+ */
+export function prepareContent(log: (line: string) => void = console.log): void {
+  if (!existsSync(SHIPPED_CATALOGUE)) {
+    log(`Writing the shipped catalogue ${SHIPPED_CATALOGUE}`);
+    generateInto({ ...SHIPPED_PARAMS, out: CONTENT_OUT });
+    writeFileSync(SHIPPED_CATALOGUE, readFileSync(join(CONTENT_OUT, 'config.json')));
+  }
+  const shippedText = readFileSync(SHIPPED_CATALOGUE);
+  const digest = sha256(shippedText);
+  const stampFile = join(CONTENT_OUT, 'stamp.json');
+  let stamp: ContentStamp | undefined;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as ContentStamp;
+  } catch {
+    stamp = undefined;
+  }
+  if (stamp?.catalogue === digest && stamp.files.every((f) => existsSync(join(CONTENT_OUT, f)))) {
+    return;
+  }
+  let shipped: CatalogueJson;
+  try {
+    shipped = JSON.parse(shippedText.toString('utf8')) as CatalogueJson;
+  } catch (error) {
+    log(`content: ${SHIPPED_CATALOGUE} is not JSON (${String(error)}); no sample content made`);
+    return;
+  }
+  if (!isGeneratorParams(shipped.generator)) {
+    log(`content: ${SHIPPED_CATALOGUE} has no "generator" parameters; no sample content made`);
+    return;
+  }
+  const { mods, seed, base } = shipped.generator;
+  log(`Generating the sample content for ${mods} mods (seed ${seed}) in ${CONTENT_OUT}`);
+  mkdirSync(CONTENT_OUT, { recursive: true });
+  const made = generateInto({ mods, seed, base, out: CONTENT_OUT });
+  if (catalogueText(made) !== shippedText.toString('utf8')) {
+    log(
+      `content: ${SHIPPED_CATALOGUE} differs from what the generator now makes for seed ${seed};` +
+        ' the pictures and mod files follow the generator. To refresh the shipped catalogue, run' +
+        ` npm run catalogue -- --mods ${mods} --seed ${seed} --out public/assets --no-files`,
+    );
+  }
+  const next: ContentStamp = { catalogue: digest, files: linkedFiles(made) };
+  writeFileSync(stampFile, JSON.stringify(next) + '\n');
+}
+
+export async function prepare(): Promise<void> {
+  if (await buildAppAssets()) console.log("Built the app's own assets in public/assets");
+  prepareContent();
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  prepare().catch((error: unknown) => {
+    console.error(`prepare: ${error instanceof Error ? error.stack : String(error)}`);
+    process.exit(1);
+  });
+}
