@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { hostBridge } from '../bridge';
 import { readModFile, type ModFileContents } from '../mod_manifest';
 import type { HostPanel } from './panel';
@@ -41,7 +41,65 @@ function sizeText(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
+// Faults the local server applies to every mod download (see server/routes/downloads.ts).
+const FAULT_CHOICES: [string, string][] = [
+  ['', 'served normally'],
+  ['slow', 'slowly'],
+  ['nolength', 'without a length'],
+  ['slow,nolength', 'slowly, without a length'],
+  ['gzip', 'compressed'],
+  ['status500', 'with status 500'],
+  ['cut', 'cut off halfway'],
+  ['slow,cut', 'slowly, then cut off'],
+];
+
+function DownloadFaults() {
+  const [fault, setFault] = useState<string | null>(null);
+  useEffect(() => {
+    void fetch('/devhost/download-faults')
+      .then((r) => r.json() as Promise<{ fault: string }>)
+      .then(
+        (answer) => setFault(answer.fault),
+        () => setFault(''),
+      );
+  }, []);
+  const choose = (next: string) => {
+    setFault(next);
+    void fetch('/devhost/download-faults', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fault: next }),
+    });
+  };
+  return (
+    <label className="row">
+      Mod files are
+      <select
+        data-testid="host-download-fault"
+        value={fault ?? ''}
+        disabled={fault === null}
+        onChange={(e) => choose(e.currentTarget.value)}
+      >
+        {FAULT_CHOICES.map(([value, label]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 function OpenerPanel() {
+  return (
+    <>
+      <DownloadFaults />
+      <HandedFiles />
+    </>
+  );
+}
+
+function HandedFiles() {
   const files = useSyncExternalStore(
     (l) => {
       listeners.add(l);

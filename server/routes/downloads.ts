@@ -15,6 +15,9 @@ import type { Route } from './route';
 //   status500  an error status instead of the file
 //   cut        the connection is closed after half of the body
 //   slow       the body in 50 pieces, one every 100 ms (about five seconds)
+//
+// The development host can also set faults for every mod download that names none, through
+// PUT /devhost/download-faults with { "fault": "slow,nolength" } ("" for none).
 
 export const FAULTS = ['nolength', 'gzip', 'status500', 'cut', 'slow'] as const;
 export type Fault = (typeof FAULTS)[number];
@@ -41,9 +44,20 @@ export function parseFaults(query: unknown): Set<Fault> | string {
 
 export const downloads: Route = async (app, { config }) => {
   const root = resolve(config.contentDir, 'mods');
+  let standing = '';
+
+  app.get('/devhost/download-faults', async () => ({ fault: standing }));
+  app.put('/devhost/download-faults', async (req, reply) => {
+    const fault = (req.body as { fault?: unknown } | undefined)?.fault ?? '';
+    const parsed = parseFaults({ fault });
+    if (typeof parsed === 'string') return reply.code(400).type('text/plain').send(parsed);
+    standing = [...parsed].join(',');
+    return { fault: standing };
+  });
 
   app.get('/content/mods/*', async (req, reply) => {
-    const faults = parseFaults(req.query);
+    const asked = (req.query as { fault?: unknown }).fault;
+    const faults = parseFaults(asked === undefined ? { fault: standing } : req.query);
     if (typeof faults === 'string') return reply.code(400).type('text/plain').send(faults);
 
     const relative = (req.params as { '*': string })['*'];
