@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.js';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /.
 export default defineConfig({
   base: '/app/',
-  plugins: [react()],
+  plugins: [react(), pictureCacheServiceWorker()],
   build: {
     outDir: 'dist',
     // public/assets holds the app's own assets (assets/config.json, assets/images/...);

@@ -14,6 +14,7 @@ import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { hostShowAds } from './platform/browser/browser_show_ads';
 import { installSystemBack } from './platform/browser/system_back';
+import { registerPictureCache } from './platform/browser/picture_cache/register_picture_cache';
 import { MainClass } from './main_class';
 
 import '@ionic/react/css/core.css';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   // Adapters are chosen once: the browser set inside the development host.
   installPlatform(await createBrowserPlatform());
   installSystemBack();
+  registerPictureCache((error) => port('debugLog').unhandled(error));
   // The development host may switch advertising off for a run.
   if ((await hostShowAds()) === false) setShowAds(false);
   await _initSdks();
