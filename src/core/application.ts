@@ -1,6 +1,8 @@
 import { singleton } from './base/singleton';
+import { deviceInformation } from './controllers/device_information';
 import { platformHelper } from './controllers/platform_helper';
 import { ModsLibrary } from './models/mods_library';
+import { hasPort, port } from '../platform/platform';
 
 /** The process-wide root: the catalogue, the has-Minecraft flag and the interstitial pacing. */
 export class Application {
@@ -20,8 +22,24 @@ export class Application {
 
   private async _initialize(): Promise<void> {
     await this.modsLibrary.initialize();
+    await this._indexDownloads();
     // The local store's step is added here by its module, before the host is asked.
     this.mcpeInstalled = await platformHelper().hasMCPE();
+  }
+
+  /**
+   * A mod's download button picks its first state without waiting, so the mod files already
+   * in the temporary directory are listed once, here. Without the listing every mod starts as
+   * not installed, which a download then corrects.
+   */
+  private async _indexDownloads(): Promise<void> {
+    if (!hasPort('downloader')) return;
+    try {
+      await port('downloader').indexDirectory(deviceInformation().temporaryDirectory);
+    } catch (error) {
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      port('debugLog').log(`Can't list the downloaded mod files: ${text}`);
+    }
   }
 
   incrementAdsCounter(): void {
