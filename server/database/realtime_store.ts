@@ -48,9 +48,12 @@ export class RealtimeStore {
     this.insertLeaf = this.db.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
   }
 
-  /** The value at `path` as a read answers it: null when absent, arrays where they apply. */
-  read(path: DbPath): unknown {
-    return treeOf(this.leavesUnder(path), true);
+  /**
+   * The value at `path`, null when absent. A REST read renders integer-keyed objects as
+   * arrays where they apply; the client protocol sends plain objects (its SDK renders them).
+   */
+  read(path: DbPath, { arrays = true }: { arrays?: boolean } = {}): unknown {
+    return treeOf(this.leavesUnder(path), arrays);
   }
 
   /** Replaces the value at `path` (null deletes it). For seeding and tools; no checks run. */

@@ -2,11 +2,13 @@ import { join } from 'node:path';
 import { modsDataRules } from '../database/mods_data_rules';
 import { DatabaseRequestError, parseUrlPath } from '../database/paths';
 import { RealtimeStore } from '../database/realtime_store';
+import { registerDatabaseSocket } from './database_socket';
 import type { Route } from './route';
 
 // The stand-in for the realtime database's REST protocol, as far as the app uses it:
 //   GET   /db/<path>.json   the node's value (null when absent)
 //   PATCH /db/<path>.json   a multi-path update below <path>, server values {".sv": ...} allowed
+//   /.ws                    the client protocol of the Firebase SDK (database_socket.ts)
 // Errors answer {"error": text}, as the real service does.
 
 export const DATABASE_FILE = 'realtime_database.sqlite';
@@ -25,6 +27,7 @@ function pathOf(wildcard: string): string[] {
 export const database: Route = async (app, { config }) => {
   const store = new RealtimeStore(databaseFile(config.dataDir));
   app.addHook('onClose', async () => store.close());
+  await registerDatabaseSocket(app, store);
 
   // Clients send the body as JSON with or without a JSON content type (curl -d sends a form
   // type); the body is read as text and parsed here so that every error has the same form.

@@ -20,11 +20,23 @@ export function toSdkValues(values: unknown): unknown {
   return values;
 }
 
+/**
+ * A read value in the port's form: the SDK renders a mostly integer-keyed node as a sparse
+ * array whose holes are empty slots; the port promises null there, as the REST protocol sends.
+ */
+export function withNullHoles(value: unknown): unknown {
+  if (Array.isArray(value)) return Array.from(value, (child) => withNullHoles(child ?? null));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withNullHoles(v)]));
+  }
+  return value;
+}
+
 /** A client over an SDK database instance: one read of the node, one update at the root. */
 export function sdkDatabaseClient(database: Database): DatabaseClient {
   return {
     async get(path) {
-      return (await get(ref(database, path))).val();
+      return withNullHoles((await get(ref(database, path))).val());
     },
     async update(values: DatabaseUpdate) {
       await update(ref(database), toSdkValues(values) as Record<string, unknown>);

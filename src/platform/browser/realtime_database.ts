@@ -1,15 +1,17 @@
 import type { RealtimeDatabase } from '../ports';
 import { restRealtimeDatabase } from './rest_realtime_database';
 
-// A database on Firebase's own hosts goes through the Firebase SDK; any other URL (the local
-// server's stand-in, by default "/db") through the REST protocol. The SDK is loaded only when
-// it is used.
+// A database on Firebase's own hosts goes through the Firebase SDK, and so does a URL that
+// names its namespace the SDK's way ("http://127.0.0.1:8080/?ns=voxelry-local": the local
+// stand-in over the SDK's protocol). Any other URL (by default "/db", the local stand-in)
+// goes through the REST protocol. The SDK is loaded only when it is used.
 
 const FIREBASE_HOST = /(^|\.)(firebaseio\.com|firebasedatabase\.app)$/;
 
 export function usesFirebaseSdk(databaseURL: string): boolean {
   try {
-    return FIREBASE_HOST.test(new URL(databaseURL).hostname);
+    const url = new URL(databaseURL);
+    return FIREBASE_HOST.test(url.hostname) || url.searchParams.has('ns');
   } catch {
     return false;
   }

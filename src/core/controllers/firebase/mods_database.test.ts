@@ -58,6 +58,16 @@ describe('ModsDatabase.load', () => {
     expect(records.map((r) => r.id)).toEqual([10, 7]);
   });
 
+  it('reads a node that arrives as a sparse array, its holes empty slots', async () => {
+    // eslint-disable-next-line no-sparse-arrays -- the shape under test
+    const sparse = [, stats(1, 2, 3)];
+    const records = await new ModsDatabase([], () => ({
+      ...client,
+      get: async () => sparse,
+    })).load();
+    expect(records.map((r) => r.toJson())).toEqual([stats(1, 2, 3)]);
+  });
+
   it('yields no records when the node is absent', async () => {
     await expect(new ModsDatabase([], () => client).load()).resolves.toEqual([]);
   });

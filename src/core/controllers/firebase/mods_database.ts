@@ -26,7 +26,8 @@ class DatabaseNotSetUpError extends Error {
  */
 function childrenOf(value: unknown): [key: string | number, child: unknown][] {
   if (value === null || value === undefined) return [];
-  if (Array.isArray(value)) return value.map((child, i) => [i, child]);
+  // Array.from visits holes too (a sparse array's empty slots read as undefined).
+  if (Array.isArray(value)) return Array.from(value, (child, i) => [i, child ?? null]);
   if (typeof value === 'object') return Object.entries(value);
   throw new Error(
     `Expected "${MODS_DATA}" to hold statistics objects by mod id, found ${JSON.stringify(value)}`,

@@ -1,0 +1,135 @@
+import { modsDataRules } from './mods_data_rules';
+import { DatabaseRequestError, formatPath, parsePath } from './paths';
+import type { RealtimeStore } from './realtime_store';
+
+// The realtime database's own client protocol, the one the Firebase SDK speaks over a
+// websocket at /.ws, as far as the app's calls need it. Every message is JSON:
+//   {"t": "c", "d": {"t": <control type>, "d": ...}}      connection control
+//   {"t": "d", "d": {"r": n, "a": <action>, "b": ...}}    a client request, answered by
+//   {"t": "d", "d": {"r": n, "b": {"s": "ok" | <error code>, "d": ...}}}
+//   {"t": "d", "d": {"a": "d", "b": {"p": path, "d": value}}}   data pushed to a listener
+// A message longer than one frame is sent as a frame holding the frame count, then the frames.
+// The server opens with its hello (control "h"); the client may send "0" frames to keep the
+// connection alive. Actions served: "g" get, "m" merge (multi-path update), "p" put,
+// "q"/"n" listen/unlisten (answered with the data once; no later pushes), "s" statistics.
+
+export const PROTOCOL_VERSION = '5';
+
+interface Request {
+  r: number;
+  a: string;
+  b?: { p?: unknown; d?: unknown; q?: unknown };
+}
+
+/** One client connection; `send` writes one frame to the socket. */
+export class WireSession {
+  private frames: string[] = [];
+  private framesExpected = 0;
+
+  constructor(
+    private readonly store: RealtimeStore,
+    private readonly send: (frame: string) => void,
+    host: string,
+    sessionId: string,
+  ) {
+    this.sendMessage({
+      t: 'c',
+      d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: host, s: sessionId } },
+    });
+  }
+
+  receive(frame: string): void {
+    if (this.framesExpected > 0) {
+      this.frames.push(frame);
+      if (this.frames.length === this.framesExpected) {
+        const text = this.frames.join('');
+        this.frames = [];
+        this.framesExpected = 0;
+        this.handle(text);
+      }
+      return;
+    }
+    if (/^\d{1,6}$/.test(frame)) {
+      // "0" is the client's keep-alive; any other number announces a message in parts.
+      this.framesExpected = Number(frame);
+      return;
+    }
+    this.handle(frame);
+  }
+
+  private handle(text: string): void {
+    let message: { t?: unknown; d?: unknown };
+    try {
+      message = JSON.parse(text) as { t?: unknown; d?: unknown };
+    } catch {
+      return;
+    }
+    if (message.t === 'c') {
+      const control = message.d as { t?: unknown } | undefined;
+      if (control?.t === 'p') this.sendMessage({ t: 'c', d: { t: 'o', d: {} } });
+      return;
+    }
+    if (message.t === 'd' && typeof message.d === 'object' && message.d !== null) {
+      this.answer(message.d as Request);
+    }
+  }
+
+  private answer(request: Request): void {
+    const reply = (s: string, d: unknown) =>
+      this.sendMessage({ t: 'd', d: { r: request.r, b: { s, d } } });
+    const body = request.b ?? {};
+    try {
+      switch (request.a) {
+        case 'g':
+          reply('ok', this.store.read(this.pathOf(body.p), { arrays: false }));
+          return;
+        case 'q': {
+          const path = this.pathOf(body.p);
+          this.sendMessage({
+            t: 'd',
+            d: { a: 'd', b: { p: formatPath(path), d: this.store.read(path, { arrays: false }) } },
+          });
+          reply('ok', {});
+          return;
+        }
+        case 'm':
+          this.store.update(this.pathOf(body.p), this.objectOf(body.d), modsDataRules);
+          reply('ok', '');
+          return;
+        case 'p':
+          this.store.update([], { [formatPath(this.pathOf(body.p))]: body.d }, modsDataRules);
+          reply('ok', '');
+          return;
+        case 'n':
+        case 's':
+          reply('ok', '');
+          return;
+        default:
+          reply('invalid_request', `The action "${request.a}" is not served here`);
+      }
+    } catch (error) {
+      if (error instanceof DatabaseRequestError) {
+        reply(error.status === 401 ? 'permission_denied' : 'invalid_data', error.message);
+      } else {
+        // A socket outliving the store, say: the client hears of it; the server goes on.
+        reply('internal_error', error instanceof Error ? error.message : String(error));
+      }
+    }
+  }
+
+  private pathOf(text: unknown): readonly string[] {
+    if (typeof text !== 'string') throw new DatabaseRequestError(400, 'A request without a path');
+    return parsePath(text);
+  }
+
+  private objectOf(data: unknown): Record<string, unknown> {
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new DatabaseRequestError(400, 'A merge must carry an object of paths');
+    }
+    return data as Record<string, unknown>;
+  }
+
+  private sendMessage(message: unknown): void {
+    this.send(JSON.stringify(message));
+  }
+}
