@@ -54,7 +54,23 @@ export interface HostChannel {
 }
 
 // ---- FileSystem ------------------------------------------------------------------------
-export interface FileSystem {}
+/** A flat directory of files (the box store's file interface; see src/box_store/file.ts). */
+export type FileDirectory = import('../box_store/file').FileDirectory;
+/** A file open for reading and writing at any offset; `sync()` makes the writes durable. */
+export type RandomAccessFile = import('../box_store/file').RandomAccessFile;
+
+/** The app's directories: "documents" holds the box files, "temporary" the downloads. */
+export type AppDirectoryName = 'documents' | 'temporary';
+
+/**
+ * The app's files. Names inside a directory are single path segments (adapters refuse
+ * anything else). To write a file in chunks: `open`, `write` each chunk at its offset,
+ * `close` (which syncs); then `rename` it into place, or `delete` it on failure.
+ */
+export interface FileSystem {
+  /** One of the app's directories, created when missing. */
+  directory(name: AppDirectoryName): Promise<FileDirectory>;
+}
 
 // ---- Downloader ------------------------------------------------------------------------
 /** Bytes received so far and the total; total is −1 when unknown (no length, or compressed). */

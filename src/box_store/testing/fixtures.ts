@@ -1,6 +1,7 @@
 import type { BinaryReader } from '../binary_reader';
 import type { BinaryWriter } from '../binary_writer';
 import { crc32 } from '../crc32';
+import type { FileDirectory } from '../file';
 import { encodeFrame } from '../frame_writer';
 import { MemoryDirectory } from '../memory_directory';
 import type { AttachableRecord, RecordAttachment } from '../record';
@@ -93,7 +94,7 @@ export function testRegistry(): TypeRegistry {
 }
 
 /** A store over `directory` with both test adapters; its log lines go to `lines`. */
-export function testStore(directory: MemoryDirectory, lines: string[] = []): BoxStore {
+export function testStore(directory: FileDirectory, lines: string[] = []): BoxStore {
   const store = new BoxStore({ log: (line) => lines.push(line) });
   store.init(directory);
   store.registerAdapter(offerAdapter);
