@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_context';
+import { resetSingletons } from '../../../core/base/singleton';
+import { ModTypeEnum } from '../../../core/models/mcpe_mod_type_enum';
+import {
+  assetsOf,
+  makeCategory,
+  makeMod,
+  makeSection,
+} from '../../../core/models/testing/fixtures';
+import { LocalizationProvider } from '../../../l10n/get_text';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
+import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { ScreenContextProvider } from '../../navigation/navigation_scope';
+import { HomeButtons } from './home_buttons';
+import { HomeTopBlock } from './home_top_block';
+
+/** A screen context that records where it was asked to go. */
+function recordingContext() {
+  const pushed: PageRoute[] = [];
+  const named: string[] = [];
+  const context: ScreenContext = {
+    push: (route) => void pushed.push(route),
+    pushNamed: (route) => void named.push(route),
+    showConfirmDialog: async () => null,
+    showSnackBar: () => {},
+  };
+  return { context, pushed, named };
+}
+
+let recorded: ReturnType<typeof recordingContext>;
+
+function renderIn(locale: string, children: ReactNode) {
+  return render(
+    <LocalizationProvider texts={lookupAppLocalizations(locale)}>
+      <ScreenContextProvider value={recorded.context}>{children}</ScreenContextProvider>
+    </LocalizationProvider>,
+  );
+}
+
+beforeEach(() => {
+  installPlatform({ assets: assetsOf({}) });
+  recorded = recordingContext();
+});
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  resetSingletons();
+});
+
+describe('HomeButtons', () => {
+  const sections = [
+    makeSection({ title: 'Worlds', sectionType: ModTypeEnum.world }),
+    makeSection({ title: 'Addons' }),
+    makeSection({ title: 'Skins', sectionType: ModTypeEnum.skin }),
+  ];
+
+  it('puts premium first, then the sections in order, filling two rows column by column', () => {
+    renderIn('en', <HomeButtons sections={sections} />);
+    const grid = screen.getByTestId('home-buttons');
+    const labels = [...grid.querySelectorAll('button')].map((b) => b.textContent);
+    expect(labels).toEqual(['Premium', 'Worlds', 'Addons', 'Skins']);
+    // Column by column: premium top-left, the first section under it.
+    expect(grid.style.gridAutoFlow).toBe('column');
+    expect(grid.style.gridTemplateRows).toBe('repeat(2, 47.5px)');
+  });
+
+  it('opens the premium screen by route and each section with its own position', () => {
+    renderIn('ru', <HomeButtons sections={sections} />);
+    fireEvent.click(screen.getByText('Премиум'));
+    fireEvent.click(screen.getByText('Skins'));
+    fireEvent.click(screen.getByText('Worlds'));
+    expect(recorded.named).toEqual(['/premium_page']);
+    expect(recorded.pushed).toEqual([
+      { page: 'section', section: sections[2], index: 2 },
+      { page: 'section', section: sections[0], index: 0 },
+    ]);
+    // The very section object of the catalogue goes to the page.
+    expect((recorded.pushed[0] as { section: unknown }).section).toBe(sections[2]);
+  });
+});
+
+describe('HomeTopBlock', () => {
+  const top = (overrides: Parameters<typeof makeMod>[0] = {}) =>
+    makeMod({ categoryTop: true, ...overrides });
+
+  it.each([
+    ['en', 'Top  worlds', 'OPEN ALL'],
+    ['ru', 'Топ  worlds', 'СМОТРЕТЬ ВСЕ'],
+  ])('heads the block in %s with two blanks before the lower-cased title', (locale, title, all) => {
+    const section = makeSection({ title: 'Worlds', sectionType: ModTypeEnum.world });
+    const { container } = renderIn(locale, <HomeTopBlock section={section} />);
+    expect(container.querySelector('.home-top-block-title')!.textContent).toBe(title);
+    expect(container.querySelector('.home-top-block-open-all')!.textContent).toBe(all);
+  });
+
+  it('opens the section on its search tab 0 from "Open all", whatever its position', () => {
+    const section = makeSection({ title: 'Textures', sectionType: ModTypeEnum.texture });
+    renderIn('en', <HomeTopBlock section={section} />);
+    fireEvent.click(screen.getByText('OPEN ALL'));
+    expect(recorded.pushed).toEqual([{ page: 'section', section, index: 0 }]);
+  });
+
+  it.each([ModTypeEnum.skin, ModTypeEnum.building])(
+    'shows %s as picture cards without title or price, opening the mod',
+    (sectionType) => {
+      const mods = [top({ title: 'Knight', coinsCost: 15 }), top({ title: 'Archer' })];
+      const section = makeSection({ sectionType, categories: [makeCategory('All', mods)] });
+      const { container } = renderIn('en', <HomeTopBlock section={section} />);
+      const cards = container.querySelectorAll('.home-top-block-skins-card');
+      expect(cards).toHaveLength(2);
+      expect(container.querySelector('.mod-card')).toBeNull();
+      expect(container.textContent).not.toContain('Knight');
+      expect(container.querySelector('.mod-card-price')).toBeNull();
+      fireEvent.click(cards[1]);
+      expect(recorded.pushed).toHaveLength(1);
+      expect(recorded.pushed[0]).toMatchObject({ page: 'mod', mod: mods[1] });
+      expect((recorded.pushed[0] as { tag: string }).tag).toMatch(/_HomeTopBlockSkinsCard$/);
+    },
+  );
+
+  it('shows other sections as mod cards of 130 high pictures, premium ones with the price', () => {
+    const mods = [top({ title: 'Guns', coinsCost: 15 }), top({ title: 'Cars' }), makeMod()];
+    const section = makeSection({ categories: [makeCategory('All', mods)] });
+    const { container } = renderIn('en', <HomeTopBlock section={section} />);
+    const cards = [...container.querySelectorAll<HTMLElement>('.mod-card')];
+    // Only the category's top mods, in order.
+    expect(cards.map((c) => c.querySelector('.mod-card-title')!.textContent)).toEqual([
+      'Guns',
+      'Cars',
+    ]);
+    expect(cards[0].querySelector('.mod-card-price')!.textContent).toContain('15');
+    expect(cards[1].querySelector('.mod-card-price')).toBeNull();
+    // Size, downloads and likes; no version.
+    expect(cards[0].textContent).not.toContain(mods[0].version);
+    expect(cards[0].textContent).toContain(mods[0].size);
+  });
+
+  it('keeps its header and an empty strip when the section has no top mods', () => {
+    const section = makeSection({
+      title: 'Addons',
+      categories: [makeCategory('All', [makeMod()])],
+    });
+    const { container } = renderIn('en', <HomeTopBlock section={section} />);
+    expect(container.querySelector('.home-top-block-title')!.textContent).toBe('Top  addons');
+    expect(container.querySelector('.home-top-block-strip')!.children).toHaveLength(0);
+  });
+});
