@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The ad network of the development host, driven the way a person drives it: the Ads panel's
+// controls, the phone's Home/Return, the full-screen ad's close button.
+
+const hostLog = (page: Page) => page.getByTestId('host-log');
+const adList = (page: Page) => page.getByTestId('host-ads-list');
+
+async function openHost(page: Page) {
+  await page.goto('/');
+  // The rewarded ad is the last of the start-up loads.
+  await expect(adList(page)).toContainText('Rewarded · loaded');
+}
+
+async function leaveAndReturn(page: Page) {
+  await page.getByTestId('host-home').click();
+  await expect(page.getByTestId('host-home-screen')).toBeVisible();
+  await page.getByTestId('host-home-app-icon').click();
+  await expect(page.getByTestId('host-home-screen')).toBeHidden();
+}
+
+test('the app-open ad comes up at the second return and its paid impression reaches the server', async ({
+  page,
+  request,
+}) => {
+  await openHost(page);
+  await leaveAndReturn(page);
+  await expect(hostLog(page)).toContainText('Tried to show ad before available.');
+  await expect(page.getByTestId('host-ad-fullscreen')).toBeHidden();
+  await expect(adList(page)).toContainText('App open · loaded');
+
+  await leaveAndReturn(page);
+  const ad = page.getByTestId('host-ad-fullscreen');
+  await expect(ad).toHaveAttribute('data-kind', 'appOpen');
+  await expect(hostLog(page)).toContainText(/AppOpenAd#\d+ onAdShowedFullScreenContent/);
+  await page.getByTestId('host-ad-close').click();
+  await expect(ad).toBeHidden();
+  await expect(hostLog(page)).toContainText(/AppOpenAd#\d+ onAdDismissedFullScreenContent/);
+
+  await expect(async () => {
+    const events = (await (
+      await request.get('/analytics/events?name=paid_ad_impression')
+    ).json()) as {
+      parameters: Record<string, unknown>;
+    }[];
+    const appOpen = events.find((e) => e.parameters.ad_format === 'AppOpen');
+    expect(appOpen?.parameters).toMatchObject({
+      ad_platform: 'AdMob',
+      ad_unit_name: 'ca-app-pub-3940256099942544/9257395921',
+      currency: 'USD',
+    });
+  }).toPass();
+  await expect(page.getByTestId('host-analytics')).toContainText('"AppOpen"');
+});
+
+test('four failed rewarded loads set in the panel leave the rewarded slot empty', async ({
+  page,
+}) => {
+  await openHost(page);
+  await page.getByTestId('host-ads-fill-rewarded').selectOption('failNext');
+  await page.getByTestId('host-ads-failcount-rewarded').fill('4');
+  await page.getByTestId('host-restart').click();
+
+  const failed = hostLog(page).getByText('RewardedAd failed to load: LoadAdError(code: 2');
+  await expect(failed).toHaveCount(4);
+  await expect(adList(page)).toContainText('Interstitial · loaded');
+  await expect(adList(page)).not.toContainText('Rewarded');
+  // The panel's count is spent and loads fill again; the app makes no fifth attempt.
+  await expect(page.getByTestId('host-ads-fill-rewarded')).toHaveValue('always');
+});
