@@ -168,19 +168,23 @@ function readStamp(): Stamp | undefined {
   }
 }
 
+/** Whether the outputs were built from the sources as they are now and are all there. */
+export function assetsUpToDate(): boolean {
+  const stamp = readStamp();
+  return (
+    stamp?.sources === hashSources(sourceFiles()) &&
+    stamp.outputs.every((output) => existsSync(join(ASSETS_DIR, output)))
+  );
+}
+
 /**
  * Builds the assets when their sources changed since the last build or an output is missing.
  * Returns whether it built.
  */
 export async function buildAppAssets({ force = false } = {}): Promise<boolean> {
+  if (!force && assetsUpToDate()) return false;
   const files = sourceFiles();
   const sources = hashSources(files);
-  const stamp = readStamp();
-  const upToDate =
-    !force &&
-    stamp?.sources === sources &&
-    stamp.outputs.every((output) => existsSync(join(ASSETS_DIR, output)));
-  if (upToDate) return false;
   const outputs: string[] = [];
   buildImages(files, outputs);
   await buildFont(files, outputs);

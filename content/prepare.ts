@@ -7,7 +7,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildAppAssets } from './build_assets';
-import { catalogueText, type CatalogueJson, type GeneratorParams } from './catalogue_generator';
+import {
+  catalogueText,
+  generateCatalogue,
+  type CatalogueJson,
+  type GeneratorParams,
+} from './catalogue_generator';
 import { generateInto } from './generate';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -56,42 +61,45 @@ function isGeneratorParams(value: unknown): value is GeneratorParams {
  * The shipped catalogue names the generator parameters it was made with; a catalogue without
  * them (edited by hand) gets no generated content, only a warning.
  */
-export function prepareContent(log: (line: string) => void = console.log): void {
-  if (!existsSync(SHIPPED_CATALOGUE)) {
-    log(`Writing the shipped catalogue ${SHIPPED_CATALOGUE}`);
-    generateInto({ ...SHIPPED_PARAMS, out: CONTENT_OUT });
-    writeFileSync(SHIPPED_CATALOGUE, readFileSync(join(CONTENT_OUT, 'config.json')));
+export function prepareContent({
+  shippedFile = SHIPPED_CATALOGUE,
+  out = CONTENT_OUT,
+  log = console.log,
+}: { shippedFile?: string; out?: string; log?: (line: string) => void } = {}): void {
+  if (!existsSync(shippedFile)) {
+    log(`Writing the shipped catalogue ${shippedFile}`);
+    writeFileSync(shippedFile, catalogueText(generateCatalogue(SHIPPED_PARAMS)));
   }
-  const shippedText = readFileSync(SHIPPED_CATALOGUE);
+  const shippedText = readFileSync(shippedFile);
   const digest = sha256(shippedText);
-  const stampFile = join(CONTENT_OUT, 'stamp.json');
+  const stampFile = join(out, 'stamp.json');
   let stamp: ContentStamp | undefined;
   try {
     stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as ContentStamp;
   } catch {
     stamp = undefined;
   }
-  if (stamp?.catalogue === digest && stamp.files.every((f) => existsSync(join(CONTENT_OUT, f)))) {
+  if (stamp?.catalogue === digest && stamp.files.every((f) => existsSync(join(out, f)))) {
     return;
   }
   let shipped: CatalogueJson;
   try {
     shipped = JSON.parse(shippedText.toString('utf8')) as CatalogueJson;
   } catch (error) {
-    log(`content: ${SHIPPED_CATALOGUE} is not JSON (${String(error)}); no sample content made`);
+    log(`content: ${shippedFile} is not JSON (${String(error)}); no sample content made`);
     return;
   }
   if (!isGeneratorParams(shipped.generator)) {
-    log(`content: ${SHIPPED_CATALOGUE} has no "generator" parameters; no sample content made`);
+    log(`content: ${shippedFile} has no "generator" parameters; no sample content made`);
     return;
   }
   const { mods, seed, base } = shipped.generator;
-  log(`Generating the sample content for ${mods} mods (seed ${seed}) in ${CONTENT_OUT}`);
-  mkdirSync(CONTENT_OUT, { recursive: true });
-  const made = generateInto({ mods, seed, base, out: CONTENT_OUT });
+  log(`Generating the sample content for ${mods} mods (seed ${seed}) in ${out}`);
+  mkdirSync(out, { recursive: true });
+  const made = generateInto({ mods, seed, base, out });
   if (catalogueText(made) !== shippedText.toString('utf8')) {
     log(
-      `content: ${SHIPPED_CATALOGUE} differs from what the generator now makes for seed ${seed};` +
+      `content: ${shippedFile} differs from what the generator now makes for seed ${seed};` +
         ' the pictures and mod files follow the generator. To refresh the shipped catalogue, run' +
         ` npm run catalogue -- --mods ${mods} --seed ${seed} --out public/assets --no-files`,
     );
