@@ -23,7 +23,7 @@ export const ASSETS_DIR = join(ROOT, 'public', 'assets');
 const STAMP = join(SOURCES_DIR, 'built.json');
 
 /** Raise when the build itself changes what it makes from the same sources. */
-const BUILD_VERSION = 1;
+const BUILD_VERSION = 2;
 
 export const FONT_FAMILY = 'Mcpe';
 /** The one entry of spinner.zip. */

@@ -67,6 +67,9 @@ function manifest(input: ModFileInput, moduleType: string, r: Random, world: boo
 
 const json = (value: unknown) => strToU8(JSON.stringify(value, null, 2) + '\n');
 
+/** PNG is compressed already: stored as it is, it costs no time and no bytes. */
+const stored = (png: Uint8Array): [Uint8Array, { level: 0 }] => [png, { level: 0 }];
+
 /**
  * The mod's file as the game takes it: a zip with a manifest. Worlds and buildings are
  * .mcworld archives, addons a .mcaddon holding a behaviour and a resource pack, skins and
@@ -85,14 +88,14 @@ export function buildModFile(input: ModFileInput, r: Random): Uint8Array {
       const behaviour = manifest(input, 'data', r, false);
       behaviour.dependencies = [{ uuid: resources.header.uuid as string, version: [1, 0, 0] }];
       files['behavior_pack/manifest.json'] = json(behaviour);
-      files['behavior_pack/pack_icon.png'] = input.icon;
+      files['behavior_pack/pack_icon.png'] = stored(input.icon);
       files['resource_pack/manifest.json'] = json(resources);
-      files['resource_pack/pack_icon.png'] = input.icon;
+      files['resource_pack/pack_icon.png'] = stored(input.icon);
       break;
     }
     case 'texture':
       files['manifest.json'] = json(manifest(input, 'resources', r, false));
-      files['pack_icon.png'] = input.icon;
+      files['pack_icon.png'] = stored(input.icon);
       break;
     case 'skin': {
       const pack = manifest(input, 'skin_pack', r, false);
@@ -113,7 +116,7 @@ export function buildModFile(input: ModFileInput, r: Random): Uint8Array {
       files['texts/en_US.lang'] = strToU8(
         `skinpack.${name}=${input.title}\nskin.${name}.skin0=${input.title}\n`,
       );
-      files['skin.png'] = skinTexture(input.skin ?? skinLooks(input.category, r)).toPng();
+      files['skin.png'] = stored(skinTexture(input.skin ?? skinLooks(input.category, r)).toPng());
       break;
     }
   }
