@@ -28,18 +28,19 @@ function LogPanel() {
     },
     () => snapshot,
   );
-  const end = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Follow the newest line by scrolling the log alone: scrolling it into view would move the
+  // whole host page, and the phone with it, away from the person (or test) using it.
   useEffect(() => {
-    end.current?.scrollIntoView({ block: 'end' });
+    if (box.current) box.current.scrollTop = box.current.scrollHeight;
   }, [shown]);
   return (
-    <div className="panel-body log" data-testid="host-log">
+    <div ref={box} className="panel-body log" data-testid="host-log">
       {shown.map((line, i) => (
         <div key={i} className={line.unhandled ? 'log-line unhandled' : 'log-line'}>
           <time>{new Date(line.time).toLocaleTimeString()}</time> <pre>{line.text}</pre>
         </div>
       ))}
-      <div ref={end} />
     </div>
   );
 }
