@@ -1,0 +1,36 @@
+import type { FileDirectory, FileOpener } from '../ports';
+import { hasHost, hostBridge } from './host_bridge';
+
+/** Where a path of the app's directories lives in the file-system port. */
+export type PathResolver = (path: string) => Promise<{ folder: FileDirectory; name: string }>;
+
+/** What the development host's "Minecraft PE" receives: the file as a phone would pass it. */
+export interface OpenedFile {
+  path: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * The file opener of a browser tab: the development host plays the app registered for mod
+ * files ("Minecraft PE") and receives the file's bytes over the bridge.
+ */
+export class HostFileOpener implements FileOpener {
+  constructor(private readonly resolve: PathResolver) {}
+
+  async open(path: string): Promise<unknown> {
+    if (!hasHost()) {
+      throw new Error(`No app takes ${path}: the app runs outside the development host`);
+    }
+    const { folder, name } = await this.resolve(path);
+    const file = await folder.open(name, { create: false });
+    let bytes: Uint8Array;
+    try {
+      bytes = await file.read(0, await file.size());
+    } finally {
+      await file.close();
+    }
+    const handed: OpenedFile = { path, name, bytes };
+    return hostBridge().call('devhost.opener', 'open', handed);
+  }
+}

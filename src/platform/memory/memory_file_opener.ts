@@ -1,0 +1,13 @@
+import type { FileOpener } from '../ports';
+
+/** A file opener that remembers what it was handed; `failure` makes the next opens fail. */
+export class MemoryFileOpener implements FileOpener {
+  readonly opened: string[] = [];
+  failure: Error | undefined;
+
+  async open(path: string): Promise<unknown> {
+    if (this.failure) throw this.failure;
+    this.opened.push(path);
+    return 'done';
+  }
+}
