@@ -15,6 +15,9 @@ import type { RealtimeStore } from './realtime_store';
 
 export const PROTOCOL_VERSION = '5';
 
+/** The most a client may send as one message, in one frame or in parts. */
+export const MAX_MESSAGE_BYTES = 1024 * 1024;
+
 interface Request {
   r: number;
   a: string;
@@ -24,6 +27,7 @@ interface Request {
 /** One client connection; `send` writes one frame to the socket. */
 export class WireSession {
   private frames: string[] = [];
+  private framesLength = 0;
   private framesExpected = 0;
 
   constructor(
@@ -31,6 +35,7 @@ export class WireSession {
     private readonly send: (frame: string) => void,
     host: string,
     sessionId: string,
+    private readonly tooBig: () => void,
   ) {
     this.sendMessage({
       t: 'c',
@@ -41,9 +46,18 @@ export class WireSession {
   receive(frame: string): void {
     if (this.framesExpected > 0) {
       this.frames.push(frame);
+      this.framesLength += frame.length;
+      if (this.framesLength > MAX_MESSAGE_BYTES) {
+        this.frames = [];
+        this.framesLength = 0;
+        this.framesExpected = 0;
+        this.tooBig();
+        return;
+      }
       if (this.frames.length === this.framesExpected) {
         const text = this.frames.join('');
         this.frames = [];
+        this.framesLength = 0;
         this.framesExpected = 0;
         this.handle(text);
       }

@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RealtimeStore } from '../database/realtime_store';
-import { WireSession } from '../database/wire_protocol';
+import { MAX_MESSAGE_BYTES, WireSession } from '../database/wire_protocol';
 
 /**
  * The realtime database's client protocol at /.ws, so that the Firebase SDK can use the stand-in
@@ -12,13 +12,15 @@ export async function registerDatabaseSocket(
   app: FastifyInstance,
   store: RealtimeStore,
 ): Promise<void> {
-  await app.register(websocket);
+  // The same limit as a REST body: a client has no business sending more in one message.
+  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   app.get('/.ws', { websocket: true }, (socket, req) => {
     const session = new WireSession(
       store,
       (frame) => socket.send(frame),
       req.headers.host ?? '127.0.0.1',
       randomUUID(),
+      () => socket.close(1009, 'Message too big'),
     );
     socket.on('message', (data, isBinary) => {
       if (!isBinary) session.receive(data.toString());

@@ -143,6 +143,13 @@ describe.each(backends)('the realtime database through %s', (_, open) => {
     ]);
   });
 
+  it('applies an update too long for one websocket frame', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => statsUpdate(i + 1, 1, 2));
+    await a.update(Object.assign({}, ...many) as DatabaseUpdate);
+    const read = (await b.get('mods_data')) as unknown[];
+    expect([read.length, read[400]]).toEqual([401, stats(400, 1, 2)]);
+  });
+
   it('counts every increment when two devices write the same record at once', async () => {
     backend.seed('/mods_data/4', stats(4, 3, 0));
     await Promise.all(
