@@ -1,0 +1,155 @@
+import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../box_store';
+import { port } from '../../platform/platform';
+import { singleton } from '../base/singleton';
+import { UniqueHiveObject } from '../hive/box_data/unique_hive_object';
+import { PopupSortingEnum } from '../models/popup_sorting_enum';
+
+/**
+ * The user's persistent state: coins, favourites, unlocked mods and the sort order. One
+ * instance per process (`savedData()`); every change is made in memory, written to the box,
+ * and announced to the listeners only once the write has succeeded.
+ */
+export class SavedData extends UniqueHiveObject {
+  coins = 0;
+  /** Ids of the favourite mods, in the order they were added. */
+  favorites: number[] = [];
+  _sortIndex = 0;
+  /** Ids of the mods unlocked with coins, in the order they were bought. */
+  boughtMods: number[] = [];
+
+  private constructor() {
+    super();
+  }
+
+  static _internal(): SavedData {
+    return new SavedData();
+  }
+
+  inFavorite(id: number): boolean {
+    return this.favorites.includes(id);
+  }
+
+  addToFavorite(id: number): Promise<void> {
+    this.favorites.push(id);
+    return this._startSave();
+  }
+
+  /** Removes the first occurrence; stores and notifies even when the id was absent. */
+  removeFromFavorite(id: number): Promise<void> {
+    const at = this.favorites.indexOf(id);
+    if (at >= 0) this.favorites.splice(at, 1);
+    return this._startSave();
+  }
+
+  wasBuy(id: number): boolean {
+    return this.boughtMods.includes(id);
+  }
+
+  /** Spends even below zero: the caller checks the balance. */
+  buy(cost: number, id: number): Promise<void> {
+    this.boughtMods.push(id);
+    void this.addCoins(-cost);
+    return this._startSave();
+  }
+
+  addCoins(amount: number): Promise<void> {
+    this.coins += amount;
+    return this._startSave();
+  }
+
+  get sortIndex(): PopupSortingEnum {
+    return PopupSortingEnum.fromIndex(this._sortIndex);
+  }
+
+  setSortIndex(value: PopupSortingEnum): Promise<void> {
+    this._sortIndex = value.index;
+    return this._startSave();
+  }
+
+  /** Waits until the box has the record as it is now, then notifies the listeners. */
+  async _save(): Promise<void> {
+    await this.save();
+    this.notifyListeners();
+  }
+
+  init(): void {}
+
+  /**
+   * Starts `_save` for a change. Nobody needs to wait: the returned promise settles once the
+   * write is done, and never fails; a failed write goes to the log of unhandled failures,
+   * the listeners are not told, and the change stays in memory.
+   */
+  private _startSave(): Promise<void> {
+    return this._save().catch((error: unknown) => port('debugLog').unhandled(error));
+  }
+}
+
+export const savedData = singleton(() => SavedData._internal());
+
+/** Reads and writes `SavedData` as type id 2: the field count, then numbered fields. */
+export class SavedDataAdapter implements RecordAdapter<SavedData> {
+  readonly typeId = 2;
+
+  handles(value: unknown): value is SavedData {
+    return value instanceof SavedData;
+  }
+
+  /** Fills the singleton and returns it; a field missing or null takes its default. */
+  read(reader: BinaryReader): SavedData {
+    const count = reader.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
+    // Checked in full before the singleton changes, so a bad record leaves it as it was.
+    const coins = integerField(fields, 0);
+    const favorites = integerListField(fields, 1);
+    const sortIndex = integerField(fields, 2);
+    const boughtMods = integerListField(fields, 3);
+    const record = savedData();
+    record.coins = coins;
+    record.favorites = favorites;
+    record._sortIndex = sortIndex;
+    record.boughtMods = boughtMods;
+    return record;
+  }
+
+  write(writer: BinaryWriter, record: SavedData): void {
+    writer.writeByte(4);
+    writer.writeByte(0);
+    writer.writeIntValue(record.coins);
+    writer.writeByte(1);
+    writer.writeIntListValue(record.favorites);
+    writer.writeByte(2);
+    writer.writeIntValue(record._sortIndex);
+    writer.writeByte(3);
+    writer.writeIntListValue(record.boughtMods);
+  }
+}
+
+function integerField(fields: Map<number, unknown>, field: number): number {
+  const value = fields.get(field) ?? 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`SavedData field ${field}: expected an integer, found ${describe(value)}`);
+  }
+  return value;
+}
+
+function integerListField(fields: Map<number, unknown>, field: number): number[] {
+  const value = fields.get(field) ?? [];
+  if (!Array.isArray(value)) {
+    throw new TypeError(`SavedData field ${field}: expected a list, found ${describe(value)}`);
+  }
+  value.forEach((element, i) => {
+    if (typeof element !== 'number' || !Number.isInteger(element)) {
+      throw new TypeError(
+        `SavedData field ${field}: expected integers, found ${describe(element)} at index ${i}`,
+      );
+    }
+  });
+  return [...value] as number[];
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Uint8Array) return 'a byte list';
+  if (typeof value === 'string') return JSON.stringify(value);
+  return String(value);
+}

@@ -1,0 +1,42 @@
+import { port } from '../platform/platform';
+import { singleton } from './base/singleton';
+import { Exception, failureText } from './hive/exception';
+import { hiveController } from './hive/hive_controller';
+import type { DynamicDataBox } from './hive/box_data/dynamic_data_box';
+import type { StoredRecord } from './hive/box_data/stored_record';
+
+/** The boxes of records added as the app runs: the ad-coin offers' counters. */
+export class DynamicData {
+  // The offers box joins here with the coins module:
+  //   readonly adsCoinsBox = new AdsCoinsBox();
+  // and `_boxes` becomes [this.adsCoinsBox].
+  private _boxList: DynamicDataBox<StoredRecord>[] | undefined;
+
+  private constructor() {}
+
+  static _internal(): DynamicData {
+    return new DynamicData();
+  }
+
+  get _boxes(): DynamicDataBox<StoredRecord>[] {
+    this._boxList ??= [];
+    return this._boxList;
+  }
+
+  /** Loads every box in order; failures are logged, never thrown. */
+  async load(): Promise<void> {
+    const log = port('debugLog');
+    try {
+      log.log('Dynamic data: try to load.');
+      if (!hiveController().isInitialized) {
+        throw new Exception('Try to load static data before initialize [HiveController]');
+      }
+      for (const box of this._boxes) await box.load();
+      log.log('Dynamic data: loaded.');
+    } catch (error) {
+      log.log(failureText(error));
+    }
+  }
+}
+
+export const dynamicData = singleton(() => DynamicData._internal());
