@@ -21,7 +21,10 @@ async function read(path: string): Promise<unknown> {
   return response.json();
 }
 
-async function patch(body: string | object, path = '/'): Promise<{ status: number; body: unknown }> {
+async function patch(
+  body: string | object,
+  path = '/',
+): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${server.url}${path}.json`, {
     method: 'PATCH',
     body: typeof body === 'string' ? body : JSON.stringify(body),
