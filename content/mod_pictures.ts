@@ -479,7 +479,7 @@ function drawRoom(c: PixelCanvas, r: Random): void {
 function drawRoad(c: PixelCanvas, r: Random): void {
   const { width: W, height: H } = c;
   drawSky(c, BIOMES.plains, r);
-  c.rect(0, 30, W, 14, rgb(0x55555c));
+  c.rect(0, 30, W, H - 30, rgb(0x55555c));
   for (let x = 0; x < W; x += 8) c.rect(x, 36, 4, 1, rgb(0xf0f0f0));
   c.rect(0, 28, W, 2, rgb(0x62b33c));
   for (let x = 0, i = 0; x < W - 20 && i < 2; i++, x += r.int(38, 46)) {
@@ -495,7 +495,6 @@ function drawRoad(c: PixelCanvas, r: Random): void {
       c.rect(cx + wx + 1, 32, 2, 2, rgb(0x9a9a9a));
     }
   }
-  void H;
 }
 
 // ---------------------------------------------------------------------------------------------
