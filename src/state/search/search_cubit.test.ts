@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { MCPEMod } from '../../core/models/mcpe_mod';
+import { makeCategory, makeMod, makeSection } from '../../core/models/testing/fixtures';
+import { SearchCubit } from './search_cubit';
+import { SearchSearchState, SearchViewState, type SearchState } from './search_state';
+
+const titled = (...titles: string[]) => titles.map((title) => makeMod({ title }));
+
+function record(cubit: SearchCubit) {
+  const seen: SearchState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+const summary = (state: SearchState) => ({
+  kind: state.constructor,
+  section: state.section.title,
+  query: state.query,
+  titles: state.mods.map((mod) => mod.title),
+});
+
+describe('SearchCubit', () => {
+  const worldMods = titled('MineCraft House', 'Crafting Table', 'Sword');
+  const worlds = makeSection({ title: 'Worlds', categories: [makeCategory('All', worldMods)] });
+  const skins = makeSection({ title: 'Skins', categories: [makeCategory('All', titled('Steve'))] });
+
+  it('starts on the given tab with no query, and tab switches before a query only move the tab', () => {
+    const cubit = new SearchCubit(1, [worlds, skins]);
+    expect(summary(cubit.state)).toEqual({
+      kind: SearchViewState,
+      section: 'Skins',
+      query: undefined,
+      titles: [],
+    });
+    const seen = record(cubit);
+    cubit.setTab(0);
+    cubit.setTab(1);
+    expect(seen.map(summary)).toEqual([
+      { kind: SearchViewState, section: 'Worlds', query: undefined, titles: [] },
+      { kind: SearchViewState, section: 'Skins', query: undefined, titles: [] },
+    ]);
+  });
+
+  it('finds "craft" in title order, showing the loader state first', () => {
+    const cubit = new SearchCubit(0, [worlds, skins]);
+    const seen = record(cubit);
+    cubit._search('craft');
+    expect(seen.map(summary)).toEqual([
+      { kind: SearchSearchState, section: 'Worlds', query: 'craft', titles: [] },
+      {
+        kind: SearchViewState,
+        section: 'Worlds',
+        query: 'craft',
+        titles: ['MineCraft House', 'Crafting Table'],
+      },
+    ]);
+    // The results are the catalogue's own objects.
+    expect(cubit.state.mods[0]).toBe(worldMods[0]);
+  });
+
+  it.each([[''], [undefined]])('keeps the previous results on the submit of %j', (query) => {
+    const cubit = new SearchCubit(0, [worlds, skins]);
+    cubit._search('sword');
+    const before = cubit.state;
+    const seen = record(cubit);
+    cubit._search(query);
+    expect(seen).toEqual([]);
+    expect(cubit.state).toBe(before);
+  });
+
+  it('re-runs the query on every tab switch', () => {
+    const cubit = new SearchCubit(0, [worlds, skins]);
+    cubit._search('table');
+    const seen = record(cubit);
+    cubit.setTab(1);
+    cubit.setTab(0);
+    expect(seen.map(summary)).toEqual([
+      { kind: SearchViewState, section: 'Skins', query: 'table', titles: [] },
+      { kind: SearchSearchState, section: 'Skins', query: 'table', titles: [] },
+      { kind: SearchViewState, section: 'Skins', query: 'table', titles: [] },
+      { kind: SearchViewState, section: 'Worlds', query: 'table', titles: [] },
+      { kind: SearchSearchState, section: 'Worlds', query: 'table', titles: [] },
+      { kind: SearchViewState, section: 'Worlds', query: 'table', titles: ['Crafting Table'] },
+    ]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    // Cyrillic in any case, through the full Unicode mapping.
+    ['ДОМ', ['Большой дом', 'Домик', 'Сад'], ['Большой дом', 'Домик']],
+    ['ß', ['STRASSE', 'Straße'], ['Straße']],
+    // The query is used as typed: blanks are part of it.
+    [' house', ['Tree house', 'Housewarming'], ['Tree house']],
+    ['  ', ['One two', 'Two  spaces'], ['Two  spaces']],
+    // Only the title counts, never the description.
+    ['secret', ['Plain'], []],
+  ])('matches %j against titles only', (query, titles, expected) => {
+    const mods = titles.map((title) => makeMod({ title, description: 'a secret room' }));
+    const section = makeSection({ categories: [makeCategory('All', mods)] });
+    const cubit = new SearchCubit(0, [section]);
+    cubit._search(query);
+    expect(cubit.state.mods.map((mod) => mod.title)).toEqual(expected);
+  });
+
+  it('returns a mod twice when two categories of the section list it', () => {
+    const [house, sword]: MCPEMod[] = titled('House', 'Sword');
+    const section = makeSection({
+      categories: [makeCategory('New', [house, sword]), makeCategory('Top', [house])],
+    });
+    const cubit = new SearchCubit(0, [section]);
+    cubit._search('house');
+    expect(cubit.state.mods).toEqual([house, house]);
+  });
+});
