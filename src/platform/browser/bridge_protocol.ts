@@ -82,14 +82,19 @@ export class BridgeEndpoint {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.post({
-        voxelry: BRIDGE_VERSION,
-        kind: 'call',
-        id,
-        channel,
-        method,
-        argument: argument ?? null,
-      });
+      try {
+        this.post({
+          voxelry: BRIDGE_VERSION,
+          kind: 'call',
+          id,
+          channel,
+          method,
+          argument: argument ?? null,
+        });
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   }
 
