@@ -1,20 +1,22 @@
 // Download: 50 MB over loopback from the local server through the app's download adapter
 // (progress counted and throttled as the download button sees it) against a bare fetch of
-// the same address streamed to a file, in the same run.
+// the same address streamed to a file and synced, in the same run.
 
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { startModFilesServer } from '../server/testing/mod_files_server';
-import { NodeDownloader } from '../src/platform/node/node_downloader';
+import { FetchDownloader } from '../src/platform/browser/fetch_downloader';
+import { createNodeFileSystem } from '../src/platform/node/node_file_system';
 import { ProgressThrottle } from '../src/state/download_mod_button/download_progress';
 
 const SIZE = 50 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 9;
 const WARM_UP = 1;
 
 function median(values: number[]): number {
@@ -30,8 +32,10 @@ export default async function download(): Promise<void> {
   const appTimes: number[] = [];
   let reports = 0;
   try {
-    const downloader = new NodeDownloader();
-    await downloader.indexDirectory(out);
+    // The adapter the app installs in a browser tab, over Node's files instead of the
+    // origin-private file system (which Node lacks); it syncs the file before renaming it.
+    const downloader = new FetchDownloader(createNodeFileSystem(out));
+    await downloader.indexDirectory('/cache');
     const timeBare = async () => {
       const target = join(out, 'bare.mcworld');
       const start = performance.now();
@@ -41,19 +45,25 @@ export default async function download(): Promise<void> {
         Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
         createWriteStream(target),
       );
+      // The adapter syncs its file before renaming it into place; so does the baseline.
+      const file = await open(target, 'r+');
+      await file.datasync();
+      await file.close();
       const elapsed = performance.now() - start;
       if (statSync(target).size !== SIZE) throw new Error('bench download: bare file is short');
       return elapsed;
     };
     const timeApp = async () => {
-      const target = join(out, 'app.mcworld');
+      const target = '/cache/app.mcworld';
       let emitted = 0;
       const progress = new ProgressThrottle(() => emitted++);
       const start = performance.now();
       await downloader.download(url, target, (received, total) => progress.report(received, total));
       progress.flush();
       const elapsed = performance.now() - start;
-      if (statSync(target).size !== SIZE) throw new Error('bench download: app file is short');
+      if (statSync(join(out, 'temporary', 'app.mcworld')).size !== SIZE) {
+        throw new Error('bench download: app file is short');
+      }
       reports = emitted;
       return elapsed;
     };
@@ -74,6 +84,7 @@ export default async function download(): Promise<void> {
   const bare = median(bareTimes);
   console.log(
     `bench download: ${(app / bare).toFixed(2)}x (${app.toFixed(0)} ms vs ${bare.toFixed(0)} ms ` +
-      `bare fetch, ${SIZE / 1024 / 1024} MB over loopback, ${reports} progress reports)`,
+      `bare fetch to a synced file, ${SIZE / 1024 / 1024} MB over loopback, ` +
+      `${reports} progress reports)`,
   );
 }
