@@ -2,7 +2,14 @@
 import { execSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
-const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
+const run = (cmd, env = {}) => {
+  try {
+    execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
+  } catch {
+    console.error(`\nnpm test: "${cmd}" failed.`);
+    process.exit(1);
+  }
+};
 
 run('node scripts/ensure-deps.mjs');
 run('npm run --silent lint');
