@@ -1,5 +1,6 @@
 import { port } from '../platform/platform';
 import { singleton } from './base/singleton';
+import { AdsCoinsBox } from './classes/ads_coins_hive/ads_coins_box';
 import { Exception, failureText } from './hive/exception';
 import { hiveController } from './hive/hive_controller';
 import type { DynamicDataBox } from './hive/box_data/dynamic_data_box';
@@ -7,9 +8,8 @@ import type { StoredRecord } from './hive/box_data/stored_record';
 
 /** The boxes of records added as the app runs: the ad-coin offers' counters. */
 export class DynamicData {
-  // The offers box joins here with the coins module:
-  //   readonly adsCoinsBox = new AdsCoinsBox();
-  // and `_boxes` becomes [this.adsCoinsBox].
+  /** The ad-coin offers and their stored counters. */
+  readonly adsCoinsBox = new AdsCoinsBox();
   private _boxList: DynamicDataBox<StoredRecord>[] | undefined;
 
   private constructor() {}
@@ -19,7 +19,7 @@ export class DynamicData {
   }
 
   get _boxes(): DynamicDataBox<StoredRecord>[] {
-    this._boxList ??= [];
+    this._boxList ??= [this.adsCoinsBox];
     return this._boxList;
   }
 

@@ -33,9 +33,10 @@ describe('HiveController.initialize', () => {
     await hiveController().initialize();
     expect(log.lines).toEqual([
       'Dynamic data: try to load.',
-      'Dynamic data: loaded.',
       'Unique data: try to load.',
+      "Data box ads_watch_data doesn't exists.",
       "Data box saved_data_box doesn't exists. Crete",
+      'Dynamic data: loaded.',
       'Unique data: loaded.',
       'Hive: Finish loading data',
     ]);
@@ -91,7 +92,7 @@ describe('HiveController.initialize', () => {
     log.lines.length = 0;
     await hiveController().initialize();
     expect(log.lines).toEqual([
-      'Hive exception: BoxStoreError: An adapter for type id 2 is already registered',
+      'Hive exception: BoxStoreError: An adapter for type id 1 is already registered',
     ]);
     expect(savedData().coins).toBe(5);
   });
@@ -152,8 +153,9 @@ describe('a saved-data box that cannot be loaded', () => {
     const { log } = await startApp(files);
     expect(log.lines).toEqual([
       'Dynamic data: try to load.',
-      'Dynamic data: loaded.',
       'Unique data: try to load.',
+      "Data box ads_watch_data doesn't exists.",
+      'Dynamic data: loaded.',
       'Recovering corrupted box.',
       'Data box saved_data_box. Load 0 values',
       'Unique data: loaded.',

@@ -1,5 +1,6 @@
 import { port } from '../../platform/platform';
 import { singleton } from '../base/singleton';
+import { AdsCoinsHiveAdapter } from '../classes/ads_coins_hive/ads_coins_hive';
 import { SavedDataAdapter } from '../classes/saved_data';
 import { dynamicData } from '../dynamic_data';
 import { uniqueData } from '../unique_data';
@@ -30,8 +31,7 @@ export class HiveController {
 
   _registerHiveAdapters(): void {
     const store = hiveStore();
-    // AdsCoinsHiveAdapter (type id 1, AdsCoinsHive) is registered first, here, by the coins
-    // module: store.registerAdapter(new AdsCoinsHiveAdapter());
+    store.registerAdapter(new AdsCoinsHiveAdapter());
     store.registerAdapter(new SavedDataAdapter());
   }
 }
