@@ -1,10 +1,18 @@
 import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const port = Number(process.env.E2E_PORT ?? 8391);
-const dataDir = mkdtempSync(join(tmpdir(), 'voxelry-e2e-'));
+// A free port, chosen once by the runner; its workers inherit it through the environment.
+process.env.E2E_PORT ??= execSync(
+  `node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"`,
+)
+  .toString()
+  .trim();
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'voxelry-e2e-'));
+const port = Number(process.env.E2E_PORT);
+const dataDir = process.env.E2E_DATA_DIR;
 const chromeArgs = [
   '--disable-background-networking',
   '--disable-component-update',
