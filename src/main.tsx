@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { admobHelperGoogle, initializeAdNetwork } from './ads/admob_helper_google';
+import { answerHostOfferRequests, HOST_OFFERS_CHANNEL } from './ads/dev_host_offer_requests';
 import { AdsAppLifecycleReactor } from './ads/services/ads_app_lifecycle_reactor';
 import { setShowAds } from './ads/show_ads';
 import { deviceInformation } from './core/controllers/device_information';
@@ -8,11 +9,13 @@ import { firebaseHelper } from './core/controllers/firebase/firebase';
 import { RemoteStatsWriter } from './core/controllers/firebase/mods_database';
 import { notifications } from './core/controllers/notifications_helper';
 import { platformHelper } from './core/controllers/platform_helper';
-import { wireModStatsWriter } from './core/models/model_seams';
+import { wireModStatsWriter, wireSavedData } from './core/models/model_seams';
+import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { hostShowAds } from './platform/browser/browser_show_ads';
+import { hasHost } from './platform/browser/host_bridge';
 import { installSystemBack } from './platform/browser/system_back';
 import { registerPictureCache } from './platform/browser/picture_cache/register_picture_cache';
 import { MainClass } from './main_class';
@@ -40,6 +43,8 @@ async function _initSdks(): Promise<void> {
   // The mod statistics are written through the database client that step 6 sets up; without
   // one, each write fails at once.
   wireModStatsWriter(new RemoteStatsWriter());
+  // Favourites and unlocks of the catalogue records change the user's saved data.
+  wireSavedData(savedData());
   // 6. The notification that launched the app, the Firebase set-up and the device information,
   // started in this order and run together. A failure of one is logged and the app still
   // starts: a blank screen would help nobody.
@@ -68,6 +73,7 @@ async function main(): Promise<void> {
   registerPictureCache((error) => port('debugLog').unhandled(error));
   // The development host may switch advertising off for a run.
   if ((await hostShowAds()) === false) setShowAds(false);
+  if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
   await _initSdks();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

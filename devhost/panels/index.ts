@@ -5,6 +5,7 @@ import { logPanel } from './log_panel';
 import { openerPanel } from './opener_panel';
 import { adsPanel } from './ads_panel';
 import { analyticsPanel } from './analytics_panel';
+import { filesPanel } from './files_panel';
 
 // Every panel of the development host; add yours here.
 export const panels: HostPanel[] = [
@@ -14,4 +15,5 @@ export const panels: HostPanel[] = [
   adsPanel,
   analyticsPanel,
   androidPanel,
+  filesPanel,
 ];

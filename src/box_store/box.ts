@@ -345,6 +345,7 @@ export class Box<T = unknown> {
       this._broken = new BoxStoreError(
         `The box ${this.name} lost its data file in a failed compaction; it reopens from ` +
           `${files.compaction} next time (${String(error)})`,
+        { cause: error },
       );
       throw this._broken;
     }

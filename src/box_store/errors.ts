@@ -10,8 +10,8 @@ export function unknownTagMessage(tag: number): string {
 
 /** A misuse of the store or content it cannot decode. */
 export class BoxStoreError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'BoxStoreError';
   }
 }

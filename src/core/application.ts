@@ -1,6 +1,7 @@
 import { singleton } from './base/singleton';
 import { deviceInformation } from './controllers/device_information';
 import { platformHelper } from './controllers/platform_helper';
+import { hiveController } from './hive/hive_controller';
 import { ModsLibrary } from './models/mods_library';
 import { hasPort, port } from '../platform/platform';
 
@@ -23,7 +24,7 @@ export class Application {
   private async _initialize(): Promise<void> {
     await this.modsLibrary.initialize();
     await this._indexDownloads();
-    // The local store's step is added here by its module, before the host is asked.
+    await hiveController().initialize();
     this.mcpeInstalled = await platformHelper().hasMCPE();
   }
 

@@ -8,6 +8,7 @@ import { systemClock } from './clock';
 import { createBrowserDebugLog } from './debug_log';
 import { createBrowserDeviceLocales } from './device_locales';
 import { createBrowserHostChannel } from './host_channel';
+import { createBrowserFileSystem } from './opfs_file_system';
 import { createBrowserRealtimeDatabase } from './realtime_database';
 import { browserWakeLock } from './wake_lock';
 
@@ -26,5 +27,6 @@ export async function createBrowserPlatform(): Promise<Partial<Platform>> {
     adNetwork: createBrowserAdNetwork(),
     appLifecycle: createBrowserAppLifecycle(),
     analytics: createBrowserAnalytics(),
+    fileSystem: createBrowserFileSystem(),
   };
 }

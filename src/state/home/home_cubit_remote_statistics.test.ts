@@ -11,6 +11,7 @@ import {
   sectionJson,
 } from '../../core/models/testing/fixtures';
 import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
+import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
 import { Gate, MemoryRealtimeDatabase } from '../../platform/memory/memory_realtime_database';
@@ -32,6 +33,7 @@ beforeEach(() => {
     }),
     hostChannel: memoryHostChannels({ [CHANNEL_NAME]: { has_mcpe: () => true } }),
     realtimeDatabase: remote,
+    fileSystem: new MemoryFileSystem(),
   });
 });
 
@@ -49,7 +51,7 @@ describe('HomeCubit with the remote statistics unavailable', () => {
     breakIt();
     await firebaseHelper().init();
     const cubit = new HomeCubit();
-    await flushMicrotasks(30);
+    await flushMicrotasks(200);
     expect(cubit.state).toBeInstanceOf(HomeLoaded);
     expect(application().mcpeInstalled).toBe(true);
     expect(application().modsLibrary.getModById(1).totalLikes).toBe(modJson({ id: 1 }).likes);
@@ -59,10 +61,10 @@ describe('HomeCubit with the remote statistics unavailable', () => {
     remote.readGate = new Gate();
     await firebaseHelper().init();
     const cubit = new HomeCubit();
-    await flushMicrotasks(30);
+    await flushMicrotasks(200);
     expect(cubit.state).toBeInstanceOf(HomeLoaded);
     remote.readGate.open();
-    await flushMicrotasks(30);
+    await flushMicrotasks(200);
     expect(application().modsLibrary.getModById(1).data?.likes).toBe(5);
   });
 });
