@@ -93,7 +93,9 @@ function DownloadFaults() {
 function OpenerPanel() {
   return (
     <>
-      <DownloadFaults />
+      <div className="panel-body">
+        <DownloadFaults />
+      </div>
       <HandedFiles />
     </>
   );
