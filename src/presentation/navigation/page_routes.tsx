@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { PageRoute } from '../../click_handlers/screen_context';
+import { ModsSearchPage } from '../pages/search/mods_search_page';
 
 /**
  * The page for a route with arguments, built with the very objects the route carries, or null
@@ -13,6 +14,6 @@ export function pageForRoute(route: PageRoute): ReactElement | null {
     case 'section':
       return null;
     case 'search':
-      return null;
+      return <ModsSearchPage sections={route.sections} index={route.index} />;
   }
 }

@@ -1,0 +1,53 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { searchSharp } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useText } from '../../../l10n/get_text';
+import './search_field.css';
+
+/**
+ * The editable search box of the search screen. It takes the keyboard focus when first shown;
+ * a submit from the keyboard or from the icon closes the keyboard, then hands over the text.
+ */
+export function SearchField(props: {
+  query: string | undefined;
+  onSubmitted: (text: string) => void;
+}) {
+  const texts = useText();
+  const [text, setText] = useState(() => props.query ?? '');
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    input.current?.focus({ preventScroll: true });
+  }, []);
+
+  const _onSubmitted = (event?: FormEvent) => {
+    event?.preventDefault();
+    input.current?.blur();
+    props.onSubmitted(text);
+  };
+
+  return (
+    <form className="search-field" role="search" action="" onSubmit={_onSubmitted}>
+      <input
+        ref={input}
+        className="search-field-input"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder={texts.searchLabel}
+        aria-label={texts.searchLabel}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <button
+        type="submit"
+        className="search-field-button ion-activatable"
+        aria-label={texts.searchLabel}
+      >
+        <IonIcon icon={searchSharp} />
+        <IonRippleEffect type="unbounded" />
+      </button>
+    </form>
+  );
+}
