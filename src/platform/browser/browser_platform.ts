@@ -7,6 +7,8 @@ import { createBrowserAssets } from './assets';
 import { systemClock } from './clock';
 import { createBrowserDebugLog } from './debug_log';
 import { createBrowserDeviceLocales } from './device_locales';
+import { FetchDownloader } from './fetch_downloader';
+import { HostFileOpener } from './host_file_opener';
 import { createBrowserHostChannel } from './host_channel';
 import { createBrowserFileSystem } from './opfs_file_system';
 import { createBrowserRealtimeDatabase } from './realtime_database';
@@ -14,6 +16,8 @@ import { browserWakeLock } from './wake_lock';
 
 /** The adapters for a browser tab inside the development host. */
 export async function createBrowserPlatform(): Promise<Partial<Platform>> {
+  const fileSystem = createBrowserFileSystem();
+  const downloader = new FetchDownloader(fileSystem);
   return {
     debugLog: createBrowserDebugLog(),
     clock: systemClock,
@@ -27,6 +31,8 @@ export async function createBrowserPlatform(): Promise<Partial<Platform>> {
     adNetwork: createBrowserAdNetwork(),
     appLifecycle: createBrowserAppLifecycle(),
     analytics: createBrowserAnalytics(),
-    fileSystem: createBrowserFileSystem(),
+    fileSystem,
+    downloader,
+    fileOpener: new HostFileOpener((path) => downloader.resolve(path)),
   };
 }
