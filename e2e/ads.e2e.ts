@@ -68,3 +68,52 @@ test('four failed rewarded loads set in the panel leave the rewarded slot empty'
   // The panel's count is spent and loads fill again; the app makes no fifth attempt.
   await expect(page.getByTestId('host-ads-fill-rewarded')).toHaveValue('always');
 });
+
+/** The coins of the saved data, as the box file on the device holds them (its last frame). */
+async function savedCoins(page: Page): Promise<number | null> {
+  const app = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/app/'));
+  if (!app) throw new Error('The app frame is not there');
+  return app.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const file = await (await documents.getFileHandle('saved_data_box.box')).getFile();
+    const view = new DataView(await file.arrayBuffer());
+    // Frames: u32 length, key (kind 0 + u32), tag 34, field count, then field 0 (tag 1 + f64).
+    let last = -1;
+    for (let at = 0; at + 4 <= view.byteLength; at += view.getUint32(at, true)) {
+      if (view.getUint32(at, true) === 0) break;
+      last = at;
+    }
+    return last < 0 ? null : view.getFloat64(last + 13, true);
+  });
+}
+
+// PENDING: the get-coins screen drives the video here once it is in; until then the Ads
+// panel starts the offer's video exactly as that screen's tap does.
+test('a rewarded video watched to its end pays the plain offer; one closed early pays nothing', async ({
+  page,
+}) => {
+  await openHost(page);
+  await page.getByTestId('host-ads-reward-seconds').fill('1');
+  await expect(hostLog(page)).toContainText('Hive: Finish loading data');
+
+  await page.getByTestId('host-ads-offer-1').click();
+  const ad = page.getByTestId('host-ad-fullscreen');
+  await expect(ad).toHaveAttribute('data-kind', 'rewarded');
+  await expect(page.getByTestId('host-ad-countdown')).toHaveText('Reward granted');
+  await page.getByTestId('host-ad-close').click();
+  await expect(hostLog(page)).toContainText(/RewardedAd#\d+ onAdDismissedFullScreenContent\./);
+  await expect.poll(() => savedCoins(page)).toBe(10);
+
+  // The next video is loaded after the first closed; skipping it earns nothing.
+  await expect(adList(page)).toContainText('Rewarded · loaded');
+  await page.getByTestId('host-ads-reward-seconds').fill('30');
+  await page.getByTestId('host-ads-offer-1').click();
+  await expect(page.getByTestId('host-ad-countdown')).toContainText('Reward in');
+  await page.getByTestId('host-ad-close').click();
+  await expect(ad).toBeHidden();
+
+  await page.getByTestId('host-restart').click();
+  await expect(hostLog(page)).toContainText('Data box saved_data_box. Load 1 values');
+  expect(await savedCoins(page)).toBe(10);
+});

@@ -273,3 +273,20 @@ onRestart(() => {
   advertiserPage.set(null);
   sdkInitialised.set(false);
 });
+
+/** What the app answered to the last request for an offer's video. */
+export const offerRequest = createStore<string>('');
+
+/** Asks the app to show a rewarded video for an offer, as its get-coins screen does. */
+export async function requestOfferVideo(offerId: number): Promise<void> {
+  try {
+    const answer = (await hostBridge.call('devhost.offers', 'watchOffer', { offerId })) as {
+      held?: unknown;
+    } | null;
+    offerRequest.set(
+      answer?.held ? `Offer ${offerId}: video shown.` : `Offer ${offerId}: no video was loaded.`,
+    );
+  } catch (error) {
+    offerRequest.set(`Offer ${offerId}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,5 +1,5 @@
 import type { WireAdKind } from '../../src/platform/browser/ad_bridge_protocol';
-import { hostAds, onScreen, sdkInitialised } from '../ads/ad_host';
+import { hostAds, offerRequest, onScreen, requestOfferVideo, sdkInitialised } from '../ads/ad_host';
 import {
   AD_KINDS,
   KIND_LABELS,
@@ -99,6 +99,26 @@ function AdList() {
   );
 }
 
+/** Starts an offer's rewarded video in the app, as a tap on the get-coins screen does. */
+function OfferButtons() {
+  const answer = offerRequest.use();
+  return (
+    <div className="row">
+      Rewarded video for offer
+      {[1, 2, 3].map((id) => (
+        <button
+          key={id}
+          data-testid={`host-ads-offer-${id}`}
+          onClick={() => void requestOfferVideo(id)}
+        >
+          {id}
+        </button>
+      ))}
+      <small data-testid="host-ads-offer-answer">{answer}</small>
+    </div>
+  );
+}
+
 function AdsPanel() {
   const showAds = showAdsSetting.use();
   const responseInfo = responseInfoSetting.use();
@@ -169,6 +189,7 @@ function AdsPanel() {
           s
         </label>
       </div>
+      <OfferButtons />
       <small>{initialised ? 'Ad SDK initialised.' : 'Ad SDK not initialised.'}</small>
       <AdList />
     </div>
