@@ -1,41 +1,53 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { application } from '../../../core/application';
+import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import { _payloadCallBack } from '../../../core/controllers/notification_payload_routing';
+import { notifications } from '../../../core/controllers/notifications_helper';
 import { HomeCubit } from '../../../state/home/home_cubit';
-import { HomeLoaded } from '../../../state/home/home_state';
-import { MainLoader } from '../../elements/core/main_loader';
+import { HomeLoading } from '../../../state/home/home_state';
+import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
+import { HomeLoadingView } from '../../views/home/home_loading_view';
+import { HomeView } from '../../views/home/home_view';
 
-export function HomeLoadingView() {
-  return (
-    <IonContent>
-      <MainLoader />
-    </IonContent>
-  );
+const HomeCubitScope = createContext<HomeCubit | null>(null);
+
+function useHomeCubit(): HomeCubit {
+  const cubit = useContext(HomeCubitScope);
+  if (!cubit) throw new Error('useHomeCubit: no HomeCubit above this screen');
+  return cubit;
 }
 
-/** The home view: for now, the catalogue's section titles. */
-export function HomeView() {
-  const sections = application().modsLibrary.sections;
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Minecraft PE</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <ul data-testid="section-titles">
-          {sections.map((section, index) => (
-            <li key={index}>{section.title}</li>
-          ))}
-        </ul>
-      </IonContent>
-    </>
-  );
-}
-
+/** The first screen: provides the home state holder, created when first read. */
 export function HomePage() {
   const cubit = useCubit(() => new HomeCubit());
-  const state = useCubitState(cubit);
-  return <IonPage>{state instanceof HomeLoaded ? <HomeView /> : <HomeLoadingView />}</IonPage>;
+  return (
+    <HomeCubitScope.Provider value={cubit}>
+      <_HomePage />
+    </HomeCubitScope.Provider>
+  );
 }
+
+/**
+ * The loading view until the catalogue is in, then the home view. Notification payloads are
+ * routed from here: every tap forwarded while the app runs, and the stored payload whenever
+ * the home state changes (once, when loading ends).
+ */
+function HomePageBody() {
+  const cubit = useHomeCubit();
+  const state = useCubitState(cubit);
+  const context = useScreenContext();
+
+  // On every build.
+  useEffect(() => {
+    notifications().onSelect = (payload) => _payloadCallBack(context, payload);
+  });
+
+  useLayoutEffect(
+    () => cubit.subscribe(() => _payloadCallBack(context, notifications().payload)),
+    [cubit, context],
+  );
+
+  return state instanceof HomeLoading ? <HomeLoadingView /> : <HomeView />;
+}
+
+// The linter knows components only by an upper-case first letter.
+const _HomePage = HomePageBody;

@@ -1,0 +1,48 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { addCircle } from 'ionicons/icons';
+import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
+import { port } from '../../../platform/platform';
+import { useScreenContext } from '../../navigation/navigation_scope';
+import { useSavedData } from '../../providers/saved_data_provider';
+
+const COIN = 'assets/images/coin.png';
+const ORANGE = '#ffac33';
+
+/** The compact coin balance: follows the saved data after every change, opens the get-coins screen. */
+export function CoinsContainer() {
+  const coins = useSavedData().coins;
+  const context = useScreenContext();
+  return (
+    <button
+      type="button"
+      className="coins-container ion-activatable"
+      data-testid="coins-container"
+      onClick={new GetCoinsPageClick(context).onTap}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        minWidth: 100,
+        minHeight: 30,
+        margin: 0,
+        padding: '0 6px',
+        border: 0,
+        borderRadius: 5,
+        background: 'rgba(0, 0, 0, 0.298)',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 5,
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={port('assets').url(COIN)} alt="" style={{ width: 20, height: 20 }} />
+      <span data-testid="coins-balance" style={{ color: ORANGE, fontSize: 14 }}>
+        {String(coins)}
+      </span>
+      <IonIcon icon={addCircle} style={{ color: ORANGE, fontSize: 20 }} />
+      <IonRippleEffect style={{ color: 'rgba(255, 255, 255, 0.3)' }} />
+    </button>
+  );
+}

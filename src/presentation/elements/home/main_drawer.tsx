@@ -1,0 +1,73 @@
+import { IonContent, IonMenu, IonRippleEffect } from '@ionic/react';
+import { useEffect, type RefObject } from 'react';
+import { AboutClick } from '../../../click_handlers/about_click';
+import type { ClickHandler } from '../../../click_handlers/click_handler';
+import { FavoritePageClick } from '../../../click_handlers/favorite_page_click';
+import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
+import { useText } from '../../../l10n/get_text';
+import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
+import { CoinsContainer } from './coins_container';
+import { MainDrawerHeader } from './main_drawer_header';
+import { MCPE_FONT_FAMILY, McpeGlyph, loadMcpeIconFont } from './mcpe_icon_font';
+import './main_drawer.css';
+
+export interface MainDrawerProps {
+  /** The home screen's frame: the drawer closes through it. */
+  frameKey: RefObject<HTMLIonMenuElement | null>;
+  menuId: string;
+  contentId: string;
+}
+
+/**
+ * The side drawer of the home screen: its header and three items. An item closes the drawer
+ * first, when its frame is still there, and then leads on.
+ */
+export function MainDrawer(props: MainDrawerProps) {
+  const texts = useText();
+  const context = useScreenContext();
+  const page = useNavigationPage();
+  useEffect(() => void loadMcpeIconFont(), []);
+
+  const item = (glyph: string, label: string, action: ClickHandler, testId: string) => (
+    <button
+      type="button"
+      className="main-drawer-item ion-activatable"
+      data-testid={testId}
+      onClick={() => {
+        void props.frameKey.current?.close();
+        action.click();
+      }}
+    >
+      <span className="main-drawer-item-icon" style={{ fontFamily: MCPE_FONT_FAMILY }}>
+        {glyph}
+      </span>
+      <span className="main-drawer-item-label">{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+
+  return (
+    <IonMenu
+      ref={props.frameKey}
+      menuId={props.menuId}
+      contentId={props.contentId}
+      side="start"
+      type="overlay"
+      className="main-drawer"
+      // The drawer belongs to the home screen: no drag opens it under another page.
+      swipeGesture={page?.isTop ?? true}
+    >
+      <IonContent>
+        <MainDrawerHeader coins={<CoinsContainer />} />
+        {item(McpeGlyph.coins, texts.getCoins, new GetCoinsPageClick(context), 'drawer-get-coins')}
+        {item(
+          McpeGlyph.favourites,
+          texts.favoriteTitle,
+          new FavoritePageClick(context),
+          'drawer-favorite',
+        )}
+        {item(McpeGlyph.information, texts.about, new AboutClick(context), 'drawer-about')}
+      </IonContent>
+    </IonMenu>
+  );
+}

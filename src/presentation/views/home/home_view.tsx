@@ -1,0 +1,54 @@
+import { IonContent } from '@ionic/react';
+import { useId, useRef } from 'react';
+import { application } from '../../../core/application';
+import { GradientAppBar } from '../../elements/core/gradient_app_bar';
+import { HomeButtons } from '../../elements/home/home_buttons';
+import { HomeTopBlock } from '../../elements/home/home_top_block';
+import { MainDrawer } from '../../elements/home/main_drawer';
+import { MainModImage } from '../../elements/mod/main_mod_image';
+import { MainPageView } from '../../elements/mod/main_page_view';
+import { SearchFakeField } from '../../elements/search/search_fake_field';
+
+const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
+
+/**
+ * The home screen once the catalogue is in: the top carousel, the big buttons and one block
+ * per section, under a bar with the search box and the side drawer. A catalogue without top
+ * mods has no carousel: the buttons come first.
+ */
+export function HomeView() {
+  const library = application().modsLibrary;
+  const topList = library.topList();
+  const sections = library.sections;
+  // The frame of the screen, through which the drawer's items close it.
+  const frameKey = useRef<HTMLIonMenuElement>(null);
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const menuId = `home-drawer-${id}`;
+  const contentId = `home-frame-${id}`;
+  return (
+    <>
+      <MainDrawer frameKey={frameKey} menuId={menuId} contentId={contentId} />
+      <div id={contentId} className="ion-page home-frame">
+        <GradientAppBar
+          colors={BAR_COLORS}
+          search={<SearchFakeField index={0} />}
+          drawerMenuId={menuId}
+        />
+        <IonContent className="home-view" data-testid="home-view">
+          {topList.length > 0 ? (
+            <MainPageView
+              ratio={topList[0].aspectRatioReverse}
+              pages={topList.map((mod, index) => (
+                <MainModImage key={index} mod={mod} />
+              ))}
+            />
+          ) : null}
+          <HomeButtons sections={sections} />
+          {sections.map((section, index) => (
+            <HomeTopBlock key={index} section={section} />
+          ))}
+        </IonContent>
+      </div>
+    </>
+  );
+}
