@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { runBoxCli } from './cli';
+import {
+  concat,
+  deletion,
+  flipByte,
+  frame,
+  Offer,
+  Profile,
+  rawFrame,
+  fromHex,
+} from './testing/fixtures';
+
+const good = concat(frame(0, new Profile(5, [1, 2], 1, [9])), frame(1, new Offer(2, 1, 0)));
+const files: Record<string, Uint8Array> = {
+  'good.box': good,
+  'bad.box': concat(
+    good,
+    flipByte(frame(0, new Profile(6)), 20),
+    frame(0, new Profile(7)),
+    Uint8Array.of(1),
+  ),
+  'odd.box': concat(frame('big', 12345678901234567890n), frame(3, 1.5), deletion('big')),
+  'undecodable.box': concat(frame(0, 1), rawFrame(fromHex('00 01 00 00 00 0d'))),
+};
+const read = (path: string) => {
+  const bytes = files[path];
+  if (!bytes) throw new Error('ENOENT');
+  return Buffer.from(bytes);
+};
+const run = (...args: string[]) => runBoxCli(args, read as never);
+const json = (path: string) => JSON.parse(run('inspect', path, '--json').output);
+
+describe('box inspect --json', () => {
+  it('prints every frame with its decoded value, no damage, and the live keys', () => {
+    expect(run('inspect', 'good.box', '--json').status).toBe(0);
+    expect(json('good.box')).toEqual({
+      frames: [
+        {
+          offset: 0,
+          length: 71,
+          key: 0,
+          ok: true,
+          deleted: false,
+          value: { typeId: 2, fields: { 0: 5, 1: [1, 2], 2: 1, 3: [9] } },
+        },
+        {
+          offset: 71,
+          length: 45,
+          key: 1,
+          ok: true,
+          deleted: false,
+          value: { typeId: 1, fields: { 0: 2, 1: 1, 2: 0 } },
+        },
+      ],
+      firstDamage: null,
+      live: {
+        0: { typeId: 2, fields: { 0: 5, 1: [1, 2], 2: 1, 3: [9] } },
+        1: { typeId: 1, fields: { 0: 2, 1: 1, 2: 0 } },
+      },
+      openError: null,
+    });
+  });
+
+  it('marks the damage, shows the frames beyond it, and keeps only what precedes it', () => {
+    const result = json('bad.box');
+    expect(run('inspect', 'bad.box', '--json').status).toBe(1);
+    expect(result.frames.map((f: { offset: number; ok: boolean }) => [f.offset, f.ok])).toEqual([
+      [0, true],
+      [71, true],
+      [116, false],
+      [163, true],
+      [210, false],
+    ]);
+    expect(result.firstDamage).toBe(116);
+    expect(Object.keys(result.live)).toEqual(['0', '1']);
+    expect(result.live[0].fields[0]).toBe(5);
+  });
+
+  it('gives big integers as decimal strings, floats as numbers, and applies deletions', () => {
+    const result = json('odd.box');
+    expect(
+      result.frames.map((f: { value: unknown; deleted: boolean }) => [f.value, f.deleted]),
+    ).toEqual([
+      ['12345678901234567890', false],
+      [1.5, false],
+      [null, true],
+    ]);
+    expect(result.live).toEqual({ 3: 1.5 });
+  });
+
+  it('reports content that keeps the box from opening', () => {
+    expect(json('undecodable.box')).toMatchObject({
+      firstDamage: null,
+      live: null,
+      openError:
+        'BoxStoreError: Cannot read, unknown typeId: 13. Did you forget to register an adapter? (frame at offset 22)',
+    });
+  });
+});
+
+describe('box verify and inspect', () => {
+  it.each<[string, number, string]>([
+    ['good.box', 0, 'good.box: whole, 2 frames, 116 bytes, 2 live keys'],
+    ['bad.box', 1, 'bad.box: damaged at offset 116 (checksum 0x'],
+    ['undecodable.box', 1, 'undecodable.box: cannot be opened: BoxStoreError: Cannot read'],
+  ])('verifies %s with status %i', (path, status, start) => {
+    const result = run('verify', path);
+    expect(result.status).toBe(status);
+    expect(result.output.startsWith(start)).toBe(true);
+  });
+
+  it('says what opening keeps after the damage', () => {
+    expect(run('verify', 'bad.box').output).toMatch(
+      /opening keeps 2 frames \(116 of 211 bytes\), 2 live keys$/,
+    );
+    const table = run('inspect', 'bad.box').output;
+    expect(table).toContain('     116      47  0           BAD');
+    expect(table).toContain('[1 byte(s) left, fewer than the 4 of a frame length]');
+  });
+
+  it.each([
+    [[]],
+    [['inspect']],
+    [['check', 'good.box']],
+    [['verify', 'good.box', '--json']],
+    [['inspect', 'good.box', '-x']],
+  ])('refuses the arguments %j with status 2', (args) => {
+    expect(run(...args)).toEqual({ output: expect.stringMatching(/^usage:/), status: 2 });
+  });
+
+  it('fails with status 2 on a file it cannot read', () => {
+    expect(run('verify', 'missing.box')).toMatchObject({ status: 2 });
+  });
+});
