@@ -7,45 +7,58 @@ const TO_BACKGROUND: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paus
 const TO_FOREGROUND: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
 /**
- * The app is in the background while the development host shows its home screen or the page
- * itself is hidden (another tab, a minimised window); either source alone is enough.
+ * The lifecycle from two sources: the host's home screen and the page's own visibility. The
+ * app is in the background while either says so; it passes the states of leaving and of
+ * coming back once each, however the two sources overlap.
  */
-export function createBrowserAppLifecycle(): AppLifecycle {
-  const observers = new Set<AppLifecycleObserver>();
-  let state: AppLifecycleState = 'resumed';
-  let atHostHome = false;
+export class LifecycleTracker implements AppLifecycle {
+  private _state: AppLifecycleState = 'resumed';
+  private readonly _observers = new Set<AppLifecycleObserver>();
+  private _atHostHome = false;
+  private _pageHidden = false;
 
-  const pass = (states: readonly AppLifecycleState[]) => {
-    for (const s of states) {
-      state = s;
-      for (const o of [...observers]) o(s);
-    }
-  };
-  const update = () => {
-    const away = atHostHome || document.visibilityState === 'hidden';
-    if (away && state === 'resumed') pass(TO_BACKGROUND);
-    else if (!away && state === 'paused') pass(TO_FOREGROUND);
-  };
-
-  document.addEventListener('visibilitychange', update);
-  if (hasHost()) {
-    hostBridge().on(LIFECYCLE_CHANNEL, 'home', () => {
-      atHostHome = true;
-      update();
-    });
-    hostBridge().on(LIFECYCLE_CHANNEL, 'return', () => {
-      atHostHome = false;
-      update();
-    });
+  get state(): AppLifecycleState {
+    return this._state;
   }
 
-  return {
-    get state() {
-      return state;
-    },
-    addObserver(observer) {
-      observers.add(observer);
-      return () => observers.delete(observer);
-    },
-  } satisfies AppLifecycle;
+  addObserver(observer: AppLifecycleObserver): () => void {
+    this._observers.add(observer);
+    return () => this._observers.delete(observer);
+  }
+
+  setAtHostHome(atHome: boolean): void {
+    this._atHostHome = atHome;
+    this._update();
+  }
+
+  setPageHidden(hidden: boolean): void {
+    this._pageHidden = hidden;
+    this._update();
+  }
+
+  private _update(): void {
+    const away = this._atHostHome || this._pageHidden;
+    if (away && this._state === 'resumed') this._pass(TO_BACKGROUND);
+    else if (!away && this._state === 'paused') this._pass(TO_FOREGROUND);
+  }
+
+  private _pass(states: readonly AppLifecycleState[]): void {
+    for (const s of states) {
+      this._state = s;
+      for (const o of [...this._observers]) o(s);
+    }
+  }
+}
+
+/** The development host's Home and Return, and the page's visibility (another tab, ...). */
+export function createBrowserAppLifecycle(): AppLifecycle {
+  const tracker = new LifecycleTracker();
+  document.addEventListener('visibilitychange', () =>
+    tracker.setPageHidden(document.visibilityState === 'hidden'),
+  );
+  if (hasHost()) {
+    hostBridge().on(LIFECYCLE_CHANNEL, 'home', () => tracker.setAtHostHome(true));
+    hostBridge().on(LIFECYCLE_CHANNEL, 'return', () => tracker.setAtHostHome(false));
+  }
+  return tracker;
 }
