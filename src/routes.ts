@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 import { AboutPage } from './presentation/pages/about/about_page';
+import { GetCoinsPage } from './presentation/pages/get_coins/get_coins_page';
 
 /**
  * Named routes: each screen is built without arguments. A route listed with null has no
- * screen yet and opens nothing: the get-coins screen replaces its entry when it comes.
+ * screen yet and opens nothing.
  */
 export const routes: Readonly<Record<string, ComponentType | null>> = {
   '/about_page': AboutPage,
-  '/get_coins_page': null,
+  '/get_coins_page': GetCoinsPage,
   '/favorite_page': null,
   '/premium_page': null,
 };
