@@ -62,6 +62,7 @@ let nextId = 1;
 const ERRORS = {
   noFill: { code: 3, domain: DOMAIN, message: 'No fill.' },
   network: { code: 2, domain: DOMAIN, message: 'Network error.' },
+  badRequest: { code: 1, domain: DOMAIN, message: 'Invalid request.' },
   badUnit: { code: 1, domain: DOMAIN, message: 'Invalid request: malformed ad unit id.' },
   reused: { code: 1, domain: DOMAIN, message: 'The ad has already been shown.' },
   background: {
@@ -142,8 +143,11 @@ function findAd(argument: unknown): HostAd | undefined {
 }
 
 function load(argument: unknown): Promise<LoadAnswer> {
-  const { kind, adUnitId, factoryId } = argument as LoadArgument;
-  const latency = Math.max(0, kindSettings[kind]?.get().latencyMs ?? 0);
+  const { kind, adUnitId, factoryId } = (argument ?? {}) as Partial<LoadArgument>;
+  if (!kind || !(kind in kindSettings) || typeof adUnitId !== 'string') {
+    return Promise.resolve({ ok: false, error: ERRORS.badRequest });
+  }
+  const latency = Math.max(0, kindSettings[kind].get().latencyMs);
   return new Promise((resolve) => {
     const generation = appProcess;
     setTimeout(() => {

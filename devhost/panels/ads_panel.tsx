@@ -143,7 +143,7 @@ function AdsPanel() {
             restartApp();
           }}
         />
-        Show ads (the app's switch; a change restarts the app)
+        Show ads (a change restarts the app)
       </label>
       <table className="ads-table">
         <thead>
@@ -174,7 +174,7 @@ function AdsPanel() {
           </select>
         </label>
         <label>
-          Rewarded video{' '}
+          Rewarded video length{' '}
           <input
             data-testid="host-ads-reward-seconds"
             type="number"
