@@ -187,7 +187,7 @@ export function NavigationStack(props: { root: ComponentType }) {
 
   return (
     <ScreenContextProvider value={screenContext}>
-      <IonNav ref={nav} root={root} swipeGesture={false} />
+      <IonNav ref={nav} root={root} swipeGesture={false} className="navigation-stack" />
       {dialogs.map((dialog) => (
         <MainConfirmDialog
           key={dialog.id}

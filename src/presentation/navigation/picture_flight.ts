@@ -17,6 +17,14 @@ export function viewTransitionNameOf(tag: string): string {
   return name;
 }
 
+/** Laid out and seen: covered pages stay laid out but unseen. */
+function isShown(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function') {
+    return element.checkVisibility({ visibilityProperty: true });
+  }
+  return element.getClientRects().length > 0;
+}
+
 /**
  * The shown flight end with the tag, other than `except`. Tags are unique to the picture that
  * made them, so only the two ends of one flight share a tag; covered pages are not shown.
@@ -28,7 +36,7 @@ export function findFlightEnd(
 ): HTMLElement | undefined {
   for (const element of scope.querySelectorAll<HTMLElement>(`[${FLIGHT_TAG_ATTRIBUTE}]`)) {
     if (element === except || element.getAttribute(FLIGHT_TAG_ATTRIBUTE) !== tag) continue;
-    if (element.getClientRects().length > 0) return element;
+    if (isShown(element)) return element;
   }
   return undefined;
 }
