@@ -117,3 +117,20 @@ test('a rewarded video watched to its end pays the plain offer; one closed early
   await expect(hostLog(page)).toContainText('Data box saved_data_box. Load 1 values');
   expect(await savedCoins(page)).toBe(10);
 });
+
+test('with ads switched off in the panel the app loads no ad and still starts', async ({
+  page,
+}) => {
+  await openHost(page);
+  await page.getByTestId('host-ads-show-ads').uncheck();
+  await expect(page.getByTestId('host-ads-list')).toBeHidden();
+  await expect(hostLog(page)).toContainText('Data box saved_data_box. Load 1 values');
+  await leaveAndReturn(page);
+  await leaveAndReturn(page);
+  await page.getByTestId('host-ads-offer-1').click();
+  await expect(page.getByTestId('host-ads-offer-answer')).toHaveText(
+    'Offer 1: no video was loaded.',
+  );
+  await expect(page.getByTestId('host-ad-fullscreen')).toBeHidden();
+  await expect(page.getByText('No ad loaded yet in this run.')).toBeVisible();
+});
