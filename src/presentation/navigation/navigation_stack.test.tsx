@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AboutClick } from '../../click_handlers/about_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
-import type { ScreenContext } from '../../click_handlers/screen_context';
 import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { resetSingletons } from '../../core/base/singleton';
 import { assetsOf } from '../../core/models/testing/fixtures';
@@ -14,30 +19,34 @@ import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { NavigationStack } from './navigation_stack';
-import { useNavigationPage, useScreenContext } from './navigation_scope';
+import { useScreenContext } from './navigation_scope';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The loader's animation player draws on a canvas at import, which happy-dom has not got; the
+// pages that show the loader are reached through the route table.
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => {} }) },
+}));
+
+// The system back action has a file of its own: every ion-app of a test run adds its own
+// listener for the platform's back button, so a file may mount only one that listens.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// Ionic's overlays and page transitions take a few frames each; a loaded machine is slower.
+configure({ asyncUtilTimeout: 4000 });
 
 let answers: boolean[];
-let homeContext: ScreenContext;
 
-/** A home screen with state of its own and a button for every action under test. */
+/** A home screen with a button for every action under test. */
 function Home() {
   const context = useScreenContext();
-  homeContext = context;
-  const page = useNavigationPage();
-  const [taps, setTaps] = useState(0);
+
   const ask = (confirmText?: string) =>
     new OpenMainConfirmDialog(context, 'Not enough coins', 'Close', confirmText, (answer) =>
       answers.push(answer),
     ).onTap;
   return (
     <IonContent>
-      <button onClick={() => setTaps(taps + 1)}>count {taps}</button>
-      <span data-testid="home-on-top">{String(page?.isTop)}</span>
       <button onClick={ask('Get coins')}>ask</button>
       <button onClick={ask()}>ask once</button>
-      <button onClick={new AboutClick(context).onTap}>about</button>
       <button onClick={new ShowSnackBarClick(context, 'Complaint sent').onTap}>complain</button>
     </IonContent>
   );
@@ -51,11 +60,6 @@ function renderApp() {
       </IonApp>
     </LocalizationProvider>,
   );
-}
-
-/** The development host's Back: Android's back button, as the toolkit hears it. */
-function systemBack() {
-  act(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
 const alert = () => document.querySelector('ion-alert');
@@ -105,58 +109,12 @@ describe('the confirmation dialog', () => {
     expect(labels()).toEqual(['Close']);
   });
 
-  it.each([
-    ['a tap outside', () => fireEvent.click(document.querySelector('ion-alert ion-backdrop')!)],
-    ['the system back action', systemBack],
-  ])('closes on %s without an answer', async (_what, dismiss) => {
+  it('closes on a tap outside without an answer', async () => {
     renderApp();
     await openDialog('ask');
-    dismiss();
+    fireEvent.click(document.querySelector('ion-alert ion-backdrop')!);
     await waitFor(() => expect(alert()).toBeNull());
     expect(answers).toEqual([]);
-    // The back action closed the dialog only: the home screen is still there.
-    expect(screen.getByTestId('home-on-top').textContent).toBe('true');
-  });
-});
-
-describe('the navigation stack', () => {
-  it('keeps the covered home screen as it was and returns to it on back', async () => {
-    renderApp();
-    await waitFor(() => screen.getByText('count 0'));
-    fireEvent.click(screen.getByText('count 0'));
-    fireEvent.click(screen.getByText('about'));
-    await waitFor(() => screen.getByText('This application', { exact: false }));
-    expect(screen.getByTestId('home-on-top').textContent).toBe('false');
-
-    systemBack();
-    await waitFor(() =>
-      expect(screen.queryByText('This application', { exact: false })).toBeNull(),
-    );
-    expect(screen.getByTestId('home-on-top').textContent).toBe('true');
-    // Not built anew: the tap counted before the push is still counted.
-    expect(screen.getByText('count 1')).toBeTruthy();
-  });
-
-  it('closes the dialog on back before the page under it', async () => {
-    renderApp();
-    await waitFor(() => screen.getByText('about'));
-    fireEvent.click(screen.getByText('about'));
-    await waitFor(() => screen.getByText('This application', { exact: false }));
-    act(() => new OpenMainConfirmDialog(homeContext, 'Not enough coins', 'Close').click());
-    await waitFor(() => expect(alert()?.classList.contains('overlay-hidden')).toBe(false));
-
-    systemBack();
-    await waitFor(() => expect(alert()).toBeNull());
-    expect(screen.getByText('This application', { exact: false })).toBeTruthy();
-    systemBack();
-    await waitFor(() => expect(screen.getByTestId('home-on-top').textContent).toBe('true'));
-  });
-
-  it('leaves the home screen in place when back is pressed on it', async () => {
-    renderApp();
-    await waitFor(() => screen.getByText('count 0'));
-    systemBack();
-    expect(screen.getByText('count 0')).toBeTruthy();
   });
 });
 
