@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Where an item slides in from: below while scrolling on, above while scrolling back. */
 export type EntranceDirection = 'forward' | 'backward' | null;
@@ -27,8 +27,9 @@ export function MainAnimatedList({ children, estimateSize = () => 250 }: MainAni
     estimateSize,
     overscan: 0,
     gap: GAP,
+    // Until the scroller is measured, a screenful is built, so the first frame has its cards.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  useKeptScrollPosition(scroller);
   const direction: EntranceDirection = virtualizer.isScrolling ? virtualizer.scrollDirection : null;
   return (
     <div
@@ -68,48 +69,18 @@ function EntranceAnimation(props: { direction: EntranceDirection; children: Reac
     const element = box.current;
     if (!element || typeof element.animate !== 'function') return;
     const offset = first === 'forward' ? SLIDE : first === 'backward' ? -SLIDE : 0;
-    const animation = element.animate(
+    // Not cancelled on unmount: the element leaves the document and its animation with it.
+    element.animate(
       [
         { opacity: 0, transform: `translateY(${offset}px)` },
         { opacity: 1, transform: 'translateY(0)' },
       ],
       { duration: ENTRANCE_MS, easing: 'ease' },
     );
-    return () => animation.cancel();
   }, [first]);
   return (
     <div ref={box} className="entrance-animation" data-entrance={first ?? 'none'}>
       {props.children}
     </div>
   );
-}
-
-/**
- * A page covered by another is hidden, and a hidden scroller may come back at the top. The
- * last position is put back when the scroller is shown again, so back returns to the same place.
- */
-function useKeptScrollPosition(scroller: RefObject<HTMLDivElement | null>) {
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let kept = element.scrollTop;
-    let shown = element.clientHeight > 0;
-    const onScroll = () => {
-      if (element.clientHeight > 0) kept = element.scrollTop;
-    };
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            const nowShown = element.clientHeight > 0;
-            if (nowShown && !shown && element.scrollTop !== kept) element.scrollTop = kept;
-            shown = nowShown;
-          })
-        : undefined;
-    element.addEventListener('scroll', onScroll, { passive: true });
-    observer?.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
-    };
-  }, [scroller]);
 }

@@ -42,7 +42,7 @@ describe('ModCard', () => {
   it('shows a free mod on white without a price tag', () => {
     const { container } = render(inScreen(<ModCard mod={makeMod({ coinsCost: 0 })} />));
     const card = container.querySelector<HTMLElement>('.mod-card')!;
-    expect(card.style.background).toBe('#ffffff');
+    expect(card.dataset.premium).toBe('false');
     expect(container.querySelector('.mod-card-price')).toBeNull();
   });
 
@@ -56,8 +56,9 @@ describe('ModCard', () => {
     expect(saved.bought).toEqual([mod.id]);
     view.rerender(inScreen(<ModCard mod={mod} />));
 
+    // The yellow background and the tag follow the price alone (mod_card.css).
     const card = view.container.querySelector<HTMLElement>('.mod-card')!;
-    expect(card.style.background).toBe('#f4dd09');
+    expect(card.dataset.premium).toBe('true');
     const price = view.container.querySelector('.mod-card-price')!;
     expect(price.textContent).toBe('15');
     expect(price.querySelector('img')!.getAttribute('src')).toBe('/app/assets/images/coin.png');

@@ -5,12 +5,11 @@ import { port } from '../../../platform/platform';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { ModeNetworkImage } from '../core/mode_network_image';
 import { PictureFlightEnd } from '../core/picture_flight_end';
+import { newPictureTag } from '../core/unique_key';
 import { ModCardIcons } from './mod_card_icons';
 import type { ModIconsEnum } from './mod_icons_enum';
-import { newPictureTag } from '../core/unique_key';
+import './mod_card.css';
 
-const PREMIUM_YELLOW = '#f4dd09';
-const RADIUS = 5;
 const COIN = 'assets/images/coin.png';
 
 interface ModCardProps {
@@ -19,19 +18,6 @@ interface ModCardProps {
   imageHeight?: number;
   hiddenIcons?: readonly ModIconsEnum[];
 }
-
-const titleStyle: CSSProperties = {
-  color: '#000000',
-  fontSize: 16,
-  fontWeight: 500,
-  lineHeight: 1.2,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'clip',
-  // The title never widens a card whose width the picture sets.
-  width: 0,
-  minWidth: '100%',
-};
 
 /**
  * A mod in a list: picture, title and figures on white, or on yellow with a price tag for a
@@ -52,68 +38,24 @@ export function ModCard({ mod, imageHeight, hiddenIcons = [] }: ModCardProps) {
       role="button"
       data-mod-id={mod.id}
       data-premium={premium}
+      data-fixed-height={imageHeight !== undefined}
       onClick={new ModClick(context, mod, tag).onTap}
-      style={{
-        position: 'relative',
-        display: imageHeight === undefined ? 'block' : 'inline-block',
-        background: premium ? PREMIUM_YELLOW : '#ffffff',
-        borderRadius: RADIUS,
-        boxShadow: '0 1px 1px 0 rgba(0, 0, 0, 0.38)',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
     >
-      <div
-        style={{
-          ...picture,
-          borderTopLeftRadius: RADIUS,
-          borderTopRightRadius: RADIUS,
-          overflow: 'hidden',
-        }}
-      >
+      <div className="mod-card-picture" style={picture}>
         <PictureFlightEnd tag={tag}>
           <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} />
         </PictureFlightEnd>
       </div>
-      <div style={{ padding: 8 }}>
-        <div className="mod-card-title" style={titleStyle}>
-          {mod.title}
-        </div>
-        <div style={{ height: 3 }} />
+      <div className="mod-card-body">
+        <div className="mod-card-title">{mod.title}</div>
         <ModCardIcons mod={mod} hiddenIcons={hiddenIcons} />
       </div>
-      {premium ? <PriceTag cost={mod.coinsCost} /> : null}
-    </div>
-  );
-}
-
-function PriceTag({ cost }: { cost: number }) {
-  return (
-    <div
-      className="mod-card-price"
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        boxSizing: 'border-box',
-        minWidth: 70,
-        maxHeight: 25,
-        padding: '2px 5px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        background: PREMIUM_YELLOW,
-        borderTopRightRadius: RADIUS,
-      }}
-    >
-      <span style={{ color: '#000000', fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>
-        {String(cost)}
-      </span>
-      <img
-        src={port('assets').url(COIN)}
-        alt=""
-        style={{ marginLeft: 5, maxHeight: 21, flex: 'none' }}
-      />
+      {premium ? (
+        <div className="mod-card-price">
+          <span className="mod-card-price-text">{String(mod.coinsCost)}</span>
+          <img className="mod-card-price-coin" src={port('assets').url(COIN)} alt="" />
+        </div>
+      ) : null}
     </div>
   );
 }

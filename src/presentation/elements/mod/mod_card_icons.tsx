@@ -1,23 +1,13 @@
-import type { CSSProperties } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { port } from '../../../platform/platform';
 import { useNotifier } from '../../state_hooks';
 import { ModIconsEnum } from './mod_icons_enum';
-
-const GREY = '#838383';
+import './mod_card.css';
 
 interface FiguresRowProps {
   mod: MCPEMod;
   hiddenIcons?: readonly ModIconsEnum[];
 }
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-};
 
 function FiguresRow(props: FiguresRowProps & { iconSize: number; fontSize: number }) {
   const { mod, hiddenIcons = [], iconSize, fontSize } = props;
@@ -26,21 +16,17 @@ function FiguresRow(props: FiguresRowProps & { iconSize: number; fontSize: numbe
   const assets = port('assets');
   const kinds = ModIconsEnum.values.filter((kind) => !hiddenIcons.includes(kind));
   return (
-    <div className="mod-card-icons" style={rowStyle}>
+    <div className="mod-card-icons">
       {kinds.map((kind) => (
-        <span
-          key={kind.name}
-          data-figure={kind.name}
-          style={{ display: 'inline-flex', alignItems: 'center', marginRight: 10 }}
-        >
+        <span key={kind.name} className="mod-card-figure" data-figure={kind.name}>
           <img
+            className="mod-card-figure-icon"
             src={assets.url(kind.icon)}
             alt=""
             width={iconSize}
             height={iconSize}
-            style={{ width: iconSize, height: iconSize, marginRight: 2, flex: 'none' }}
           />
-          <span style={{ color: GREY, fontWeight: 500, fontSize, lineHeight: 1.2 }}>
+          <span className="mod-card-figure-value" style={{ fontSize }}>
             {kind.modValue(mod)}
           </span>
         </span>
