@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -17,6 +18,8 @@ import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { HomeButtons } from './home_buttons';
 import { HomeTopBlock } from './home_top_block';
+
+setupIonicReact({ mode: 'md' });
 
 /** A screen context that records where it was asked to go. */
 function recordingContext() {

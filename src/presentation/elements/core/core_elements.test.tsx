@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetsOf } from '../../../core/models/testing/fixtures';
+import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { GradientAppBar, gradientAppBarHeight } from './gradient_app_bar';
+import { _MainButtonProgress, MainButton } from './main_button';
+import { ModeNetworkImage } from './mode_network_image';
+import { RoundedProgress, roundedProgressFillWidth } from './rounded_progress';
+
+setupIonicReact({ mode: 'md' });
+
+const RED = [0xffff0000, 0xffb90101];
+const SIZE = { width: 100, height: 36 };
+
+beforeEach(() => installPlatform({ assets: assetsOf({}) }));
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+});
+
+describe('MainButton', () => {
+  it('paints its gradient and runs its action when it has one', () => {
+    const onPressed = vi.fn();
+    const { container } = render(
+      <MainButton text="Install" colors={RED} size={SIZE} icon={null} onPressed={onPressed} />,
+    );
+    const box = container.querySelector<HTMLElement>('.main-button')!;
+    expect(box.style.background).toContain('linear-gradient');
+    expect(box.style.width).toBe('100px');
+    fireEvent.click(container.querySelector('button')!);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is flat grey and ignores taps without an action', () => {
+    const { container } = render(
+      <MainButton text="Installing" colors={RED} size={SIZE} icon={null} />,
+    );
+    const box = container.querySelector<HTMLElement>('.main-button')!;
+    expect(box.style.background).not.toContain('gradient');
+    expect(box.style.background.replace(/\s/g, '')).toMatch(/#838383|rgb\(131,131,131\)/);
+    expect(container.querySelector('button')!.disabled).toBe(true);
+  });
+
+  it.each([
+    [0, '0%'],
+    [0.42, '42%'],
+    [1, '100%'],
+    [1.5, '100%'],
+  ])('fills the downloading form to %d as %s, with its label above', (progress, width) => {
+    const { container, getByText } = render(
+      <_MainButtonProgress
+        text="Downloading"
+        colors={RED}
+        size={SIZE}
+        icon={null}
+        progress={progress}
+      />,
+    );
+    const fill = container.querySelector<HTMLElement>('.main-button-progress-fill')!;
+    expect(fill.style.width).toBe(width);
+    // The label comes after the fill, so it is drawn over it.
+    expect(fill.compareDocumentPosition(getByText('Downloading'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+});
+
+describe('RoundedProgress', () => {
+  it.each([
+    [0, 0],
+    [0.5, 87.5],
+    [1, 171],
+  ])('fills %d of a 175 × 7 track %d wide, never past its inside', (progress, width) => {
+    const size = { width: 175, height: 7 };
+    expect(roundedProgressFillWidth(progress, size)).toBe(width);
+    const { container } = render(<RoundedProgress progress={progress} size={size} />);
+    expect(container.querySelector<HTMLElement>('.rounded-progress-fill')!.style.width).toBe(
+      `${width}px`,
+    );
+  });
+});
+
+describe('GradientAppBar', () => {
+  it.each([
+    [{ search: <span>field</span>, title: 'About' }, 'field'],
+    [{ title: 'About' }, 'About'],
+    [{}, ''],
+  ])('shows the search element before the title, else the title or nothing', (props, shown) => {
+    const { container } = render(<GradientAppBar colors={RED} {...props} />);
+    const toolbar = container.querySelector('ion-toolbar')!;
+    expect(toolbar.textContent).toBe(shown);
+  });
+
+  it('is 56 high, plus the tab strip when it has one', () => {
+    expect(gradientAppBarHeight(undefined)).toBe(56);
+    expect(gradientAppBarHeight({ element: null, preferredHeight: 50 })).toBe(106);
+    const { container } = render(
+      <GradientAppBar colors={RED} bottom={{ element: <div>tabs</div>, preferredHeight: 50 }} />,
+    );
+    expect(container.querySelector<HTMLElement>('ion-header')!.style.height).toBe('106px');
+  });
+});
+
+describe('ModeNetworkImage', () => {
+  const picture = (container: HTMLElement) =>
+    container.querySelector<HTMLImageElement>('.mode-network-image-picture');
+
+  it('shows the placeholder while loading and cross-fades to the picture once loaded', () => {
+    const { container } = render(
+      <ModeNetworkImage url="/content/images/1.png" placeholderAsset="assets/images/p.png" />,
+    );
+    const frame = container.querySelector<HTMLElement>('.mode-network-image')!;
+    expect(frame.dataset.phase).toBe('loading');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/app/assets/images/p.png');
+    const img = picture(container)!;
+    Object.defineProperty(img, 'naturalWidth', { value: 64 });
+    act(() => void img.dispatchEvent(new Event('load')));
+    expect(frame.dataset.phase).toBe('ready');
+  });
+
+  it('shows the picture-not-available icon when the picture cannot be loaded', () => {
+    const { container } = render(
+      <ModeNetworkImage url="/content/images/missing.png" placeholderAsset="assets/images/p.png" />,
+    );
+    act(() => void picture(container)!.dispatchEvent(new Event('error')));
+    expect(container.querySelector('.picture-not-available')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+  });
+});
