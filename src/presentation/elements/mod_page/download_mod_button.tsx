@@ -1,0 +1,165 @@
+import { IonIcon } from '@ionic/react';
+import { downloadSharp, playCircleOutline, refreshSharp } from 'ionicons/icons';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { admobHelperGoogle } from '../../../ads/admob_helper_google';
+import { OpenMainConfirmDialog } from '../../../click_handlers/open_main_confirm_dialog';
+import { application } from '../../../core/application';
+import { platformHelper } from '../../../core/controllers/platform_helper';
+import type { MCPEMod } from '../../../core/models/mcpe_mod';
+import { useText } from '../../../l10n/get_text';
+import { port } from '../../../platform/platform';
+import { DownloadModCubit } from '../../../state/download_mod_button/download_mod_cubit';
+import {
+  DownloadModAdsState,
+  DownloadModCanDownloadState,
+  DownloadModDownloadingState,
+  DownloadModInstalledState,
+  DownloadModInstallingState,
+  NeedBuyModState,
+} from '../../../state/download_mod_button/download_mod_state';
+import { useScreenContext } from '../../navigation/navigation_scope';
+import { useCubit, useCubitState } from '../../state_hooks';
+import { MainButton, _MainButtonExpand, _MainButtonProgress } from '../core/main_button';
+
+const SIZE = { width: 100, height: 36 };
+const RED = [0xffff0000, 0xffb90101] as const;
+const GOLD = [0xfff4dd09, 0xfff4dd09] as const;
+const GREEN = [0xff00ff00, 0xff01b901] as const;
+const COIN = 'assets/images/coin.png';
+
+const DownloadModCubitScope = createContext<DownloadModCubit | null>(null);
+
+function useDownloadModCubit(): DownloadModCubit {
+  const cubit = useContext(DownloadModCubitScope);
+  if (!cubit) throw new Error('useDownloadModCubit: no DownloadModButton above this element');
+  return cubit;
+}
+
+const whiteIcon = (icon: string): ReactNode => (
+  <IonIcon icon={icon} aria-hidden="true" style={{ color: '#ffffff', fontSize: 24 }} />
+);
+
+/**
+ * The mod screen's main action. It owns the mod's download state holder for as long as it is
+ * on screen; the button beneath shows one button, or a pair, for each state.
+ */
+export function DownloadModButton({ mod }: { mod: MCPEMod }) {
+  const cubit = useCubit(() => new DownloadModCubit(mod));
+  return (
+    <DownloadModCubitScope.Provider value={cubit}>
+      <_DownloadModButton mod={mod} />
+    </DownloadModCubitScope.Provider>
+  );
+}
+
+/** The ads-state button asks for the download interstitial on every build, so one is ready. */
+function AdsButton(props: { label: string; onPressed: () => void }) {
+  useEffect(() => admobHelperGoogle().downloadInterstitial.loadIfNeed());
+  return (
+    <MainButton
+      text={props.label}
+      colors={RED}
+      size={SIZE}
+      icon={whiteIcon(playCircleOutline)}
+      onPressed={props.onPressed}
+    />
+  );
+}
+
+/** One button, or the installed pair, for the state the holder is in; rebuilt on every state. */
+function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
+  const cubit = useDownloadModCubit();
+  const state = useCubitState(cubit);
+  const texts = useText();
+  const context = useScreenContext();
+
+  const _buyButton = () => (
+    <MainButton
+      text={`${mod.coinsCost} ${texts.unlock}`}
+      colors={GOLD}
+      size={SIZE}
+      icon={<img src={port('assets').url(COIN)} alt="" style={{ width: 24, height: 24 }} />}
+      onPressed={() => cubit.buyMod(context, texts)}
+    />
+  );
+
+  const _adsButton = () => (
+    <AdsButton
+      label={texts.openPerWatch}
+      onPressed={() => admobHelperGoogle().downloadInterstitial.show(() => cubit.setDownload())}
+    />
+  );
+
+  const _downloadButton = () => (
+    <MainButton
+      text={texts.install}
+      colors={RED}
+      size={SIZE}
+      icon={whiteIcon(downloadSharp)}
+      onPressed={() => {
+        if (application().mcpeInstalled) {
+          cubit.installMod();
+          return;
+        }
+        new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
+      }}
+    />
+  );
+
+  const _downloadingButton = (progress: number) => (
+    <_MainButtonProgress
+      text={texts.downloading}
+      colors={RED}
+      size={SIZE}
+      icon={whiteIcon(downloadSharp)}
+      progress={progress}
+    />
+  );
+
+  // No action: the button shows disabled while the file goes to the opener.
+  const _stateButton = () => (
+    <MainButton text={texts.installing} colors={RED} size={SIZE} icon={whiteIcon(downloadSharp)} />
+  );
+
+  const _installedButton = () => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <_MainButtonExpand
+        text={texts.openInMinecraft}
+        colors={GREEN}
+        size={SIZE}
+        icon={whiteIcon(playCircleOutline)}
+        onPressed={() => platformHelper().startAnotherApp()}
+      />
+      <_MainButtonExpand
+        text={texts.reinstall}
+        colors={RED}
+        size={SIZE}
+        icon={whiteIcon(refreshSharp)}
+        onPressed={() => cubit.installMod()}
+      />
+    </div>
+  );
+
+  // Class names do not survive minification, so each state names itself for tests and styles.
+  let button: ReactNode;
+  let name: string;
+  if (state instanceof NeedBuyModState) [button, name] = [_buyButton(), 'need-buy'];
+  else if (state instanceof DownloadModAdsState) [button, name] = [_adsButton(), 'ads'];
+  else if (state instanceof DownloadModCanDownloadState)
+    [button, name] = [_downloadButton(), 'can-download'];
+  else if (state instanceof DownloadModDownloadingState)
+    [button, name] = [_downloadingButton(state.progress), 'downloading'];
+  else if (state instanceof DownloadModInstallingState)
+    [button, name] = [_stateButton(), 'installing'];
+  else if (state instanceof DownloadModInstalledState)
+    [button, name] = [_installedButton(), 'installed'];
+  else throw new Error('Unknown state');
+  return (
+    <div className="download-mod-button" data-testid="download-mod-button" data-state={name}>
+      {button}
+    </div>
+  );
+}
+
+// The linter knows components only by an upper-case first letter.
+export const _DownloadModButton = DownloadModButtonBody;

@@ -1,0 +1,150 @@
+import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBackSharp, warningSharp } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { admobHelperGoogle } from '../../../ads/admob_helper_google';
+import { BannerContainer } from '../../../ads/banner_container';
+import { ShowSnackBarClick } from '../../../click_handlers/show_snack_bar_click';
+import type { MCPEMod } from '../../../core/models/mcpe_mod';
+import { useText } from '../../../l10n/get_text';
+import { MainButton } from '../../elements/core/main_button';
+import { ModeNetworkImage } from '../../elements/core/mode_network_image';
+import { PictureFlightEnd } from '../../elements/core/picture_flight_end';
+import { MainPageView } from '../../elements/mod/main_page_view';
+import { _ModCardIconsBig } from '../../elements/mod/mod_card_icons';
+import { DownloadModButton } from '../../elements/mod_page/download_mod_button';
+import { ModFabButton, type ScrollController } from '../../elements/mod_page/mod_fab_button';
+import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
+import './mod_view.css';
+
+const GALLERY_PLACEHOLDER = 'assets/images/placeholder_mod.png';
+const COMPLAINT_COLORS = [0xffd9d9d9, 0xffd9d9d9] as const;
+
+/** The header's height: square for buildings and skins, 22 high to 45 wide otherwise. */
+export function modHeaderHeight(mod: MCPEMod, screenWidth: number): number {
+  return screenWidth * mod.aspectRatio;
+}
+
+/** The width of the screen, following rotations and resizes. */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The page's scroll position over the toolkit's scroll element, once it is attached. */
+class ContentScrollController implements ScrollController {
+  private _element: HTMLElement | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _onScroll = () => this._notify();
+
+  get offset(): number | null {
+    return this._element ? this._element.scrollTop : null;
+  }
+
+  attach(element: HTMLElement): void {
+    this._element = element;
+    element.addEventListener('scroll', this._onScroll, { passive: true });
+    this._notify();
+  }
+
+  dispose(): void {
+    this._element?.removeEventListener('scroll', this._onScroll);
+    this._element = null;
+    this._listeners.clear();
+  }
+
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function BackArrow() {
+  const page = useNavigationPage();
+  if (!page || page.depth === 0) return null;
+  return (
+    <IonButton className="mod-view-back" aria-label="Back" onClick={() => page.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBackSharp} />
+    </IonButton>
+  );
+}
+
+/**
+ * The mod screen: the pictures in a header that scrolls away, then title, figures, the
+ * download button, the native ad, the description and the complaint button, with the
+ * favourite button riding on the header's lower edge.
+ */
+export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
+  const texts = useText();
+  const context = useScreenContext();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollController] = useState(() => new ContentScrollController());
+  const headerHeight = modHeaderHeight(mod, useScreenWidth());
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) scrollController.attach(element);
+    });
+    return () => {
+      live = false;
+      scrollController.dispose();
+    };
+  }, [scrollController]);
+
+  const pictures = useMemo(
+    () =>
+      mod.images.map((url, index) => (
+        <ModeNetworkImage key={index} url={url} placeholderAsset={GALLERY_PLACEHOLDER} />
+      )),
+    [mod],
+  );
+
+  return (
+    <>
+      <IonContent ref={content} className="mod-view" data-testid="mod-view">
+        <div className="mod-view-header" style={{ height: headerHeight }}>
+          <PictureFlightEnd tag={tag} className="mod-view-pictures">
+            <MainPageView ratio={1 / mod.aspectRatio} pages={pictures} fill />
+          </PictureFlightEnd>
+          <IonToolbar className="mod-view-toolbar">
+            <IonButtons slot="start">
+              <BackArrow />
+            </IonButtons>
+          </IonToolbar>
+        </div>
+        <div className="mod-view-list">
+          <div className="mod-view-title">{mod.title}</div>
+          <div style={{ height: 5 }} />
+          <_ModCardIconsBig mod={mod} />
+          <div style={{ height: 16 }} />
+          <div className="mod-view-divider" />
+          <div className="mod-view-action">
+            <DownloadModButton mod={mod} />
+          </div>
+          <div className="mod-view-divider" />
+          <BannerContainer banner={admobHelperGoogle().native} />
+          <div className="mod-view-description">{mod.description}</div>
+          <div className="mod-view-action">
+            <MainButton
+              text={texts.complain}
+              colors={COMPLAINT_COLORS}
+              size={{ width: 100, height: 36 }}
+              icon={<IonIcon icon={warningSharp} style={{ color: '#ffffff', fontSize: 24 }} />}
+              onPressed={new ShowSnackBarClick(context, texts.complaintSent).onTap}
+            />
+          </div>
+        </div>
+      </IonContent>
+      <ModFabButton mod={mod} controller={scrollController} headerHeight={headerHeight} />
+    </>
+  );
+}
