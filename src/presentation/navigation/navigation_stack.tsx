@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { ConfirmDialogOptions, PageTransition } from '../../click_handlers/screen_context';
+import { port } from '../../platform/platform';
 import { routes } from '../../routes';
 import { MainConfirmDialog } from '../dialogs/main_confirm_dialog';
 import { PageFrame, ScreenContextProvider } from './navigation_scope';
@@ -33,6 +34,29 @@ interface BackButtonEventDetail {
 }
 
 type NavElement = HTMLIonNavElement;
+
+/** The pages of the stack as the toolkit holds them, bottom first. */
+function navPages(nav: NavElement): HTMLElement[] {
+  return [...nav.querySelectorAll<HTMLElement>(':scope > .ion-page')];
+}
+
+/**
+ * ion-nav ends even a transition without animation in an animation frame, and a view
+ * transition holds frames back until its DOM update is done: waiting for the toolkit there
+ * stalls the flight until the browser gives up (4 s). So the update sets the toolkit's own end
+ * state at once (the new top page shown, the page it replaces hidden); the toolkit sets the
+ * same again when frames resume.
+ */
+function showPageNow(shown: HTMLElement | undefined, hidden: HTMLElement | undefined): void {
+  if (shown) {
+    shown.classList.remove('ion-page-invisible', 'ion-page-hidden');
+    shown.removeAttribute('aria-hidden');
+  }
+  if (hidden && hidden !== shown) {
+    hidden.classList.add('ion-page-hidden');
+    hidden.setAttribute('aria-hidden', 'true');
+  }
+}
 
 /**
  * Drives the toolkit's navigation stack (ion-nav): every page is pushed on top and stays
@@ -89,7 +113,11 @@ class NavigationController implements NavigationHost {
     void flyPicture(
       from,
       async () => {
-        await nav.push(component, undefined, { ...options, animated: false });
+        const pushed = nav.push(component, undefined, { ...options, animated: false });
+        await mounted;
+        const pages = navPages(nav);
+        showPageNow(pages.at(-1), pages.at(-2));
+        void pushed.catch((error: unknown) => port('debugLog').unhandled(error));
       },
       () => findFlightEnd(document, flightTag, from),
       flightTag,
@@ -111,7 +139,11 @@ class NavigationController implements NavigationHost {
     void flyPicture(
       findFlightEnd(document, tag, back),
       async () => {
-        await nav.pop({ animated: false });
+        const pages = navPages(nav);
+        void nav
+          .pop({ animated: false })
+          .catch((error: unknown) => port('debugLog').unhandled(error));
+        showPageNow(pages.at(-2), pages.at(-1));
       },
       () => (back.isConnected ? back : undefined),
       tag,
