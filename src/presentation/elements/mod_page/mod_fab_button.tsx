@@ -54,7 +54,8 @@ export function ModFabButton(props: {
     <IonFab
       className="mod-fab-button"
       data-testid="mod-fab-button"
-      data-scale={scale}
+      data-scale={String(scale)}
+      data-favorite={String(favorite)}
       style={{
         position: 'absolute',
         top,
