@@ -27,7 +27,6 @@ export function HomeView() {
   const contentId = `home-frame-${id}`;
   return (
     <>
-      <MainDrawer frameKey={frameKey} menuId={menuId} contentId={contentId} />
       <div id={contentId} className="ion-page home-frame">
         <GradientAppBar
           colors={BAR_COLORS}
@@ -49,6 +48,8 @@ export function HomeView() {
           ))}
         </IonContent>
       </div>
+      {/* After the frame it covers, so that the frame is there when the drawer looks for it. */}
+      <MainDrawer frameKey={frameKey} menuId={menuId} contentId={contentId} />
     </>
   );
 }
