@@ -33,6 +33,7 @@ export function PopupSortingButton({ current, onSelected }: PopupSortingButtonPr
           side="bottom"
           alignment="end"
           arrow={false}
+          showBackdrop={false}
           onDidDismiss={() => setMenu(null)}
         >
           <div role="menu" className="popup-sorting-items">
