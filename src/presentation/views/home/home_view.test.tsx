@@ -29,7 +29,7 @@ const context: ScreenContext = {
 };
 
 /** Loads a catalogue of one worlds section and one skins section into the application. */
-async function loadCatalogue(worlds: object[], skins: object[]) {
+async function loadCatalogue(worlds: Record<string, unknown>[], skins: Record<string, unknown>[]) {
   const config = catalogueText([
     sectionJson('Worlds', [categoryJson('Adventure', worlds)], { sectionType: 'world' }),
     sectionJson('Skins', [categoryJson('Boys', skins)], { sectionType: 'skin' }),
