@@ -35,24 +35,14 @@ function showList(mods: MCPEMod[]) {
 // happy-dom lays nothing out: the list's scroller gets a phone screen's size and every card
 // the height of one, so that the virtual list has a visible area to fill.
 const sizes = {
-  getBoundingClientRect(this: HTMLElement): DOMRect {
-    const height = this.classList.contains('main-animated-list') ? 915 : 250;
-    return {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      width: 412,
-      height,
-      right: 412,
-      bottom: height,
-    } as DOMRect;
-  },
   get clientHeight(): number {
     return (this as unknown as HTMLElement).classList.contains('main-animated-list') ? 915 : 250;
   },
   get clientWidth(): number {
     return 412;
+  },
+  get offsetHeight(): number {
+    return 250;
   },
 };
 const real = Object.getOwnPropertyDescriptors(HTMLElement.prototype);
@@ -107,6 +97,13 @@ describe('ModsListView', () => {
       </ScreenContextProvider>,
     );
     expect(shownIds(view.container)).toEqual([2, 1]);
+  });
+
+  it('builds only the cards in view of a tab of 10 000 mods', () => {
+    const mods = Array.from({ length: 10_000 }, (_, i) => makeMod({ id: i + 1 }));
+    const { container } = showList(mods);
+    // A 915-high screen holds four cards of 250 with gaps of 10; nothing is built beyond it.
+    expect(shownIds(container)).toEqual([1, 2, 3, 4]);
   });
 
   it('shows no cards for an empty list', () => {
