@@ -107,6 +107,23 @@ test.describe('without the picture cache', () => {
   });
 });
 
+test('the about screen shows the version name of the installed package', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('host-version-name').fill('2.7.1-beta');
+  await page.getByTestId('host-restart').click();
+  // The panels lie beside the phone, beyond a phone-wide window: back to the phone.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
+  const app = phone(page);
+  await app.locator('ion-menu-button').click();
+  await app.getByTestId('drawer-about').click();
+  await expect(app.getByTestId('about-version')).toHaveText('2.7.1-beta');
+  // The privacy entry leads nowhere.
+  await app.getByText('Privacy policy').click();
+  await expect(app.getByTestId('about-version')).toBeVisible();
+  await expect(app.locator('ion-title', { hasText: 'About' })).toBeVisible();
+});
+
 test.describe('on a Russian device', () => {
   // The development host takes the browser's preferred languages as the device's locales.
   test.use({ locale: 'ru-RU', serviceWorkers: 'block' });
