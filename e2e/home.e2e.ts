@@ -81,6 +81,24 @@ test.describe('without the picture cache', () => {
     await expect(app.getByTestId('home-view')).toBeVisible();
   });
 
+  test('back closes the get-coins screen opened from the drawer, then the drawer beneath it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const app = phone(page);
+    await app.locator('ion-menu-button').click();
+    // The coin balance leads on without closing the drawer.
+    await app.getByTestId('coins-container').click();
+    const getCoins = app.locator('ion-title', { hasText: 'Get coins' });
+    await expect(getCoins).toBeVisible();
+    await page.getByTestId('host-back').click();
+    await expect(getCoins).toHaveCount(0);
+    await expect(app.getByTestId('drawer-about')).toBeVisible();
+    await page.getByTestId('host-back').click();
+    await expect(app.getByTestId('drawer-about')).toBeHidden();
+    await expect(app.getByTestId('home-view')).toBeVisible();
+  });
+
   test('back from the about screen returns to the same place of the home list', async ({
     page,
   }) => {

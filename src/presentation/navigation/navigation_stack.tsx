@@ -22,6 +22,11 @@ import './navigation_stack.css';
 
 /** Pages close under dialogs (100) and the side drawer (99) in the system back order. */
 const PAGE_BACK_PRIORITY = 0;
+/**
+ * A page pushed over a side drawer that stayed open (the drawer's coin balance opens the
+ * get-coins screen without closing it) is on top of the drawer, so it closes first.
+ */
+const PAGE_OVER_DRAWER_BACK_PRIORITY = 99.5;
 
 interface OpenDialog {
   id: number;
@@ -208,7 +213,16 @@ export function NavigationStack(props: { root: ComponentType }) {
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonEventDetail>).detail;
-      detail.register(PAGE_BACK_PRIORITY, (processNextHandler) => {
+      const element = nav.current;
+      const top = element ? navPages(element).at(-1) : undefined;
+      const openDrawer = document.querySelector('ion-menu.show-menu');
+      const drawerBeneath =
+        controller.stack.canPop &&
+        openDrawer !== null &&
+        top !== undefined &&
+        !top.contains(openDrawer);
+      const priority = drawerBeneath ? PAGE_OVER_DRAWER_BACK_PRIORITY : PAGE_BACK_PRIORITY;
+      detail.register(priority, (processNextHandler) => {
         // At the bottom of the stack the back action leaves the app, which the host does.
         if (!controller.pop()) processNextHandler();
       });
