@@ -1,4 +1,5 @@
 import { application } from '../../core/application';
+import { port } from '../../platform/platform';
 import { Cubit } from '../base/cubit';
 import { HomeLoaded, HomeLoading, type HomeState } from './home_state';
 
@@ -8,6 +9,11 @@ export class HomeCubit extends Cubit<HomeState> {
     super(new HomeLoading());
     void application()
       .initialize()
+      .catch((error: unknown) => {
+        // A failed step (the host not answering whether Minecraft PE is installed, say) would
+        // otherwise leave the loader on screen for good; the home view shows what was loaded.
+        port('debugLog').unhandled(error);
+      })
       .then(() => this.emit(new HomeLoaded()));
   }
 }
