@@ -132,6 +132,9 @@ test('cards shown first only fade in; cards scrolled into view slide in from the
   const first = await entrances();
   expect(first.every((item) => item.entrance === 'none')).toBe(true);
 
+  // The wheel goes where the list is once the page has slid into place.
+  const phoneBox = (await page.getByTestId('phone-app').boundingBox())!;
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(phoneBox.x);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 700);

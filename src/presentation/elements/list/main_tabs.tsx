@@ -105,24 +105,26 @@ export function MainTabPages(props: { controller: TabController; pages: readonly
   const { controller, pages } = props;
   const swiper = useRef<SwiperClass | null>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
-  const near = (index: number) => Math.abs(index - controller.index) <= 1;
+  const selected = controller.index;
+  const near = (index: number) => Math.abs(index - selected) <= 1;
 
   useLayoutEffect(() => {
     const instance = swiper.current;
-    if (instance && !instance.destroyed && instance.activeIndex !== controller.index) {
-      instance.slideTo(controller.index);
+    if (instance && !instance.destroyed && instance.activeIndex !== selected) {
+      instance.slideTo(selected);
     }
     setBuilt((previous) => {
-      const missing = pages.map((_, i) => i).filter((i) => near(i) && !previous.has(i));
+      const missing = [selected - 1, selected, selected + 1].filter(
+        (i) => i >= 0 && i < pages.length && !previous.has(i),
+      );
       return missing.length === 0 ? previous : new Set([...previous, ...missing]);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller.index, pages.length]);
+  }, [selected, pages.length]);
 
   return (
     <Swiper
       className="main-tab-pages"
-      initialSlide={controller.index}
+      initialSlide={selected}
       onSwiper={(instance) => (swiper.current = instance)}
       onSlideChange={(instance) => controller.animateTo(instance.activeIndex)}
     >
