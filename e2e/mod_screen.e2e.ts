@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { phoneShot as shot } from './support/phone_shot';
 
 // The mod screen, installing and earning coins, as a person does it through the development
 // host: the phone shows the app, the Ads panel plays the ad network (its full-screen ads have
@@ -7,20 +8,6 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 const STARTED = { timeout: 20_000 };
 const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 
-/** A picture of the phone once its page transitions and picture flights have ended. */
-async function shot(page: Page, name: string) {
-  const app = page.frame({ url: /\/app\// })!;
-  await expect
-    .poll(() =>
-      app.evaluate(() =>
-        document
-          .getAnimations()
-          .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view')),
-      ),
-    )
-    .toBe(false);
-  await page.getByTestId('phone-app').screenshot({ path: `e2e-artifacts/screens/${name}.png` });
-}
 const fullScreenAd = (page: Page) => page.getByTestId('host-ad-fullscreen');
 const downloadButton = (app: FrameLocator) => app.getByTestId('download-mod-button');
 const shownMod = (app: FrameLocator) => app.locator('[data-testid=mod-view]:visible');
@@ -71,7 +58,7 @@ test('a free mod: the second mod screen shows an interstitial, one more opens th
   const app = phone(page);
   // The file is held back a moment, so that the downloading button can be seen.
   await page.route('**/content/mods/1120.mcworld', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.continue();
   });
 

@@ -17,7 +17,15 @@ export function SearchField(props: {
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    input.current?.focus({ preventScroll: true });
+    const field = input.current;
+    if (!field) return;
+    field.focus({ preventScroll: true });
+    if (document.activeElement === field) return;
+    // A page still coming in is not shown yet and takes no focus: try again once it is.
+    const page = field.closest('.ion-page');
+    const onEntered = () => field.focus({ preventScroll: true });
+    page?.addEventListener('ionViewDidEnter', onEntered, { once: true });
+    return () => page?.removeEventListener('ionViewDidEnter', onEntered);
   }, []);
 
   const _onSubmitted = (event?: FormEvent) => {

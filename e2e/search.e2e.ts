@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { phoneShot as shot } from './support/phone_shot';
+
+// The search screen on a Russian device, as a person uses it: opened from a section's search
+// box on that section's tab, queries submitted from the keyboard and from the icon, tabs
+// switched by tap and by swipe.
+
+const STARTED = { timeout: 20_000 };
+const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
+
+// The host's panels stand beside the phone rather than pushing it out of view.
+test.use({ viewport: { width: 1400, height: 1000 } });
+
+test('a Russian search: nothing found, a match, the query run again on each tab, an empty submit', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const locales = page.getByTestId('host-locales');
+  await locales.fill('ru-RU');
+  await locales.blur();
+  const app = phone(page);
+  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+  await expect(app.locator('.search-fake-field')).toHaveText('Поиск');
+
+  await app.getByTestId('home-buttons').getByText('Buildings', { exact: true }).click();
+  await expect(app.locator('.main-tab:visible').getByText('Houses')).toBeVisible();
+  // The section's bar is the last one on the document: the page on top.
+  await app.locator('.search-fake-field').last().click();
+  const view = app.locator('[data-testid=search-view]:visible');
+  await expect(view).toBeVisible();
+  const field = app.locator('.search-field-input:visible');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('placeholder', 'Поиск');
+  await expect(app.locator('.main-tab[aria-selected=true]:visible')).toHaveText('Buildings');
+  const message = view.locator('.swiper-slide-active [data-testid=search-message]');
+  await expect(message).toHaveText('');
+  await shot(page, 'search-open-ru');
+
+  await field.fill('zzz');
+  await field.press('Enter');
+  await expect(field).not.toBeFocused();
+  await expect(message).toHaveText('Не найдено');
+  await shot(page, 'search-not-found-ru');
+
+  // Upper and lower case, Latin: the match ignores case.
+  await field.fill('CRAFT');
+  await app.locator('.search-field-button:visible').click();
+  const titles = view.locator('.swiper-slide-active .mod-card-title');
+  await expect(titles).toHaveText(['MineCraft House']);
+
+  await app.locator('.main-tab:visible').getByText('Addons', { exact: true }).click();
+  await expect(titles).toHaveText(['Crafting Table']);
+  await expect(field).toHaveValue('CRAFT');
+  await shot(page, 'search-addons-ru');
+
+  // A swipe to the next tab (Worlds comes first; the next after Addons is Buildings).
+  const box = (await view.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(app.locator('.main-tab[aria-selected=true]:visible')).toHaveText('Buildings');
+  await expect(titles).toHaveText(['MineCraft House']);
+
+  // An empty submit leaves the results and the query as they were.
+  await field.fill('');
+  await app.locator('.search-field-button:visible').click();
+  await expect(titles).toHaveText(['MineCraft House']);
+
+  await app.locator('.main-tab:visible').getByText('Worlds', { exact: true }).click();
+  await expect(message).toHaveText('Не найдено');
+  await app.locator('.main-tab:visible').getByText('Addons', { exact: true }).click();
+  await titles.getByText('Crafting Table').click();
+  await expect(app.getByTestId('download-mod-button')).toHaveText('50 Разблокировать');
+  await shot(page, 'mod-premium-ru');
+});
