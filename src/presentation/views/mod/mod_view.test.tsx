@@ -23,7 +23,10 @@ import type { DownloadProgressListener, Downloader } from '../../../platform/por
 import { FakeClock, flushMicrotasks } from '../../../platform/memory/fake_clock';
 import { MemoryDeviceInfo } from '../../../platform/memory/memory_device_info';
 import { memoryHostChannels } from '../../../platform/memory/memory_host_channel';
-import { ScriptedAdNetwork } from '../../../platform/memory/scripted_ad_network';
+import {
+  ScriptedAdNetwork,
+  type ScriptedNativeAd,
+} from '../../../platform/memory/scripted_ad_network';
 import { modFabPlacement } from '../../elements/mod_page/mod_fab_button';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { ModPage } from '../../pages/mod/mod_page';
@@ -155,6 +158,28 @@ describe('ModPage', () => {
     const { view } = open(mod);
     const header = view.container.querySelector<HTMLElement>('.mod-view-header')!;
     expect(parseFloat(header.style.height)).toBeCloseTo(window.innerWidth * ratio, 6);
+  });
+
+  it('loads the native ad for each mod screen and disposes of it when the screen goes', async () => {
+    const ad = network.ads.find((a) => a.kind === 'native') as ScriptedNativeAd;
+    const first = open(makeMod());
+    await settle();
+    const box = first.view.getByTestId('banner-container');
+    expect([ad.loadCalls, box.dataset.loaded, ad.attached.includes(box)]).toEqual([
+      1,
+      'true',
+      true,
+    ]);
+    first.view.unmount();
+    expect([ad.disposed, admobHelperGoogle().native.isLoaded]).toEqual([true, false]);
+
+    const second = open(makeMod());
+    expect(second.view.getByTestId('banner-container').dataset.loaded).toBe('false');
+    await settle();
+    expect([ad.loadCalls, second.view.getByTestId('banner-container').dataset.loaded]).toEqual([
+      2,
+      'true',
+    ]);
   });
 
   it('keeps 320 for the native ad between the second divider and the description', () => {
