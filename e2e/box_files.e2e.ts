@@ -88,16 +88,33 @@ test('a box is refused to a second tab while open, and keeps its saves when its 
   ]);
 });
 
-test('the Files panel lists the box files and clears the app data', async ({ page }) => {
+test('the Files panel lists the box files and the downloads, and clears the app data', async ({
+  page,
+}) => {
   await page.goto('/');
   const files = page.getByTestId('host-files');
-  const boxFile = files.locator('[data-name="saved_data_box.box"]');
+  const documents = files.locator('[data-folder="documents"]');
+  const temporary = files.locator('[data-folder="temporary"]');
+  const boxFile = documents.locator('[data-name="saved_data_box.box"]');
   await expect(boxFile).toContainText('47 B');
-  await expect(files.locator('[data-name="saved_data_box.lock"]')).toBeVisible();
+  await expect(documents.locator('[data-name="saved_data_box.lock"]')).toBeVisible();
   const log = page.getByTestId('host-log');
   await expect(log).toContainText('Hive: Finish loading data');
+
+  // A downloaded mod file, where the download adapter leaves it.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('temporary', { create: true });
+    const writable = await (
+      await folder.getFileHandle('7.mcworld', { create: true })
+    ).createWritable();
+    await writable.write(new Uint8Array(1500));
+    await writable.close();
+  });
+  await expect(temporary.locator('[data-name="7.mcworld"]')).toContainText('1.5 KB');
 
   await page.getByTestId('host-clear-app-data').click();
   await expect(log.getByText("Data box saved_data_box doesn't exists. Crete")).toHaveCount(2);
   await expect(boxFile).toContainText('47 B');
+  await expect(temporary).toContainText('No files');
 });

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { restartApp } from '../phone';
 import type { HostPanel } from './panel';
 
-// The app's documents directory, a folder of the origin-private file system that the host
-// page shares with the app (same origin): the box files and their sizes, and "Clear app
-// data" as Android's settings offer it.
+// The app's documents and temporary directories, folders of the origin-private file system
+// that the host page shares with the app (same origin): the box files and the downloaded mod
+// files with their sizes, and "Clear app data" as Android's settings offer it.
 
 const APP_FOLDERS = ['documents', 'temporary'] as const;
 const POLL_MS = 1000;
@@ -23,19 +23,28 @@ async function folder(name: string, create = false): Promise<FileSystemDirectory
   }
 }
 
-async function listDocuments(): Promise<FileRow[]> {
-  const documents = await folder('documents');
-  if (documents === null) return [];
+type AppFolder = (typeof APP_FOLDERS)[number];
+type Listing = Record<AppFolder, FileRow[]>;
+
+async function listFolder(folderName: AppFolder): Promise<FileRow[]> {
+  const handle = await folder(folderName);
+  if (handle === null) return [];
   const rows: FileRow[] = [];
-  for await (const [name, handle] of documents.entries()) {
-    if (handle.kind !== 'file') continue;
+  for await (const [name, entry] of handle.entries()) {
+    if (entry.kind !== 'file') continue;
     try {
-      rows.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+      rows.push({ name, size: (await (entry as FileSystemFileHandle).getFile()).size });
     } catch {
-      // Replaced while being listed (a compaction's rename): the next poll shows it.
+      // Replaced while being listed (a compaction's or a download's rename): the next poll
+      // shows it.
     }
   }
   return rows.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+async function listAppFolders(): Promise<Listing> {
+  const [documents, temporary] = await Promise.all(APP_FOLDERS.map(listFolder));
+  return { documents, temporary };
 }
 
 /** Stops the app (its page unloads, which releases its locks and open files). */
@@ -67,14 +76,14 @@ function sizeText(bytes: number): string {
 }
 
 function FilesPanel() {
-  const [rows, setRows] = useState<FileRow[] | null>(null);
+  const [listing, setListing] = useState<Listing | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const refresh = useCallback(() => {
-    listDocuments().then(
+    listAppFolders().then(
       (found) => {
-        setRows(found);
+        setListing(found);
         setError(null);
       },
       (e: unknown) => setError(String(e)),
@@ -99,14 +108,18 @@ function FilesPanel() {
 
   return (
     <div className="panel-body" data-testid="host-files">
-      <div className="row">
-        <strong>documents/</strong>
-      </div>
-      {rows !== null && rows.length === 0 && <div className="row">No files</div>}
-      {rows?.map((row) => (
-        <div key={row.name} className="row" data-testid="host-file" data-name={row.name}>
-          <code>{row.name}</code>
-          <span data-testid="host-file-size">{sizeText(row.size)}</span>
+      {APP_FOLDERS.map((name) => (
+        <div key={name} data-testid="host-folder" data-folder={name}>
+          <div className="row">
+            <strong>{name}/</strong>
+          </div>
+          {listing !== null && listing[name].length === 0 && <div className="row">No files</div>}
+          {listing?.[name].map((row) => (
+            <div key={row.name} className="row" data-testid="host-file" data-name={row.name}>
+              <code>{row.name}</code>
+              <span data-testid="host-file-size">{sizeText(row.size)}</span>
+            </div>
+          ))}
         </div>
       ))}
       {error && <div className="row">{error}</div>}
