@@ -3,13 +3,13 @@ import { AdsCoins } from '../../../core/classes/ads_coins_models/ads_coins';
 import type { AdsCoinsBase } from '../../../core/classes/ads_coins_models/ads_coins_base';
 import { AdsCoinsBonus } from '../../../core/classes/ads_coins_models/ads_coins_bonus';
 import { Range } from '../../../core/classes/range';
-import { admobHelperGoogle } from '../../../ads/admob_helper_google';
+import { watchOffer } from '../../../ads/rewarded_offer';
 import { useNotifier } from '../../state_hooks';
 import { CoinsAdsContainer, _CoinsAdsContainerBonus } from './coins_ads_container';
 
 /** A rewarded video whose earned reward credits `offer` once; the reward item is ignored. */
 function watchOnReward(offer: AdsCoinsBase): () => void {
-  return () => admobHelperGoogle().rewarded.show(() => offer.watch());
+  return () => watchOffer(offer);
 }
 
 /** One offer's row, rebuilt whenever a bonus offer's stored counters change. */
