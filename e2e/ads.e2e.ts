@@ -88,8 +88,8 @@ async function savedCoins(page: Page): Promise<number | null> {
   });
 }
 
-// PENDING: the get-coins screen drives the video here once it is in; until then the Ads
-// panel starts the offer's video exactly as that screen's tap does.
+// The Ads panel starts the offer's video exactly as the get-coins screen's tap does; the tap
+// itself, with the balance moving on screen, is part of the premium unlock journey.
 test('a rewarded video watched to its end pays the plain offer; one closed early pays nothing', async ({
   page,
 }) => {
