@@ -70,7 +70,14 @@ test.describe('without the picture cache', () => {
   }) => {
     await openHome(page);
     const app = phone(page);
+    // The toolkit's drawer ignores a close asked for while it is still sliding open.
+    const opened = app
+      .locator('ion-menu')
+      .evaluate(
+        (menu) => new Promise((done) => menu.addEventListener('ionDidOpen', done, { once: true })),
+      );
     await app.locator('ion-menu-button').click();
+    await opened;
     await expect(app.getByTestId('drawer-about')).toBeVisible();
     await expect(app.getByTestId('drawer-get-coins')).toHaveText(/Get coins/);
     await expect(app.getByTestId('drawer-favorite')).toHaveText(/Favorite/);
