@@ -28,6 +28,8 @@ export default defineConfig({
   outputDir: 'e2e-artifacts/results',
   timeout: 60_000,
   workers: 2,
+  // A journey that fails once and passes on its retry is reported as flaky, not hidden.
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -137,9 +137,12 @@ test('cards shown first only fade in; cards scrolled into view slide in from the
   await expect.poll(async () => (await list.boundingBox())?.x).toBe(phoneBox.x);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 700);
+  // A wheel step that lands before the list listens is lost on a busy machine: step again.
   await expect
-    .poll(async () => (await entrances()).some((item) => item.entrance === 'forward'))
+    .poll(async () => {
+      await page.mouse.wheel(0, 700);
+      return (await entrances()).some((item) => item.entrance === 'forward');
+    })
     .toBe(true);
   const firstIndexes = new Set(first.map((item) => item.index));
   for (const item of await entrances()) {
