@@ -24,7 +24,21 @@ export function onRestart(listener: Listener): () => void {
   return () => restartListeners.delete(listener);
 }
 
+/** Takes the back action when it is on top of the app; true when it did. */
+type BackHandler = () => boolean;
+const backHandlers = new Set<BackHandler>();
+
+/**
+ * What the phone draws over the app (a full-screen ad, the home screen) hears the back button
+ * before the app does, as Android gives it to the activity on top.
+ */
+export function onBackPressed(handler: BackHandler): () => void {
+  backHandlers.add(handler);
+  return () => backHandlers.delete(handler);
+}
+
 /** The system back action (Android's back button). */
 export function pressBack(): void {
+  for (const handler of [...backHandlers]) if (handler()) return;
   hostBridge.emit('devhost.system', 'back');
 }

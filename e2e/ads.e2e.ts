@@ -53,6 +53,30 @@ test('the app-open ad comes up at the second return and its paid impression reac
   await expect(page.getByTestId('host-analytics')).toContainText('"AppOpen"');
 });
 
+test('the back button goes to what covers the app: the home screen keeps it, an ad closes', async ({
+  page,
+}) => {
+  await openHost(page);
+  const app = page.frameLocator('[data-testid=phone-app]');
+  await app.locator('ion-menu-button').click();
+  await app.getByTestId('drawer-about').click();
+  const about = app.locator('ion-title', { hasText: 'About' });
+  await expect(about).toBeVisible();
+
+  await page.getByTestId('host-home').click();
+  await page.getByTestId('host-back').click();
+  await page.getByTestId('host-home-app-icon').click();
+  await expect(adList(page)).toContainText('App open · loaded');
+
+  await leaveAndReturn(page);
+  const ad = page.getByTestId('host-ad-fullscreen');
+  await expect(ad).toHaveAttribute('data-kind', 'appOpen');
+  await page.getByTestId('host-back').click();
+  await expect(ad).toBeHidden();
+  await expect(hostLog(page)).toContainText(/AppOpenAd#\d+ onAdDismissedFullScreenContent/);
+  await expect(about).toBeVisible();
+});
+
 test('four failed rewarded loads set in the panel leave the rewarded slot empty', async ({
   page,
 }) => {

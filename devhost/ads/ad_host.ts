@@ -10,7 +10,7 @@ import {
 import type { ResponseInfo } from '../../src/platform/ports';
 import { hostBridge } from '../bridge';
 import { atHome } from '../lifecycle/lifecycle';
-import { onRestart } from '../phone';
+import { onBackPressed, onRestart } from '../phone';
 import {
   kindSettings,
   responseInfoSetting,
@@ -268,6 +268,21 @@ hostBridge.on(ADS_CHANNEL, 'nativeClick', (payload) => {
   if (ad?.kind !== 'native' || ad.state !== 'loaded' || advertiserPage.get()) return;
   advertiserPage.set(ad);
   emit({ adId: ad.id, event: 'opened' });
+});
+
+// Back closes the advertiser's page, else the full-screen ad, as their activities do; the app
+// beneath hears nothing of it.
+onBackPressed(() => {
+  if (atHome.get()) return false;
+  if (advertiserPage.get()) {
+    closeAdvertiserPage();
+    return true;
+  }
+  if (onScreen.get()) {
+    closeFullScreenAd();
+    return true;
+  }
+  return false;
 });
 
 onRestart(() => {

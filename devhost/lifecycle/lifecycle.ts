@@ -1,6 +1,6 @@
 import { hostBridge } from '../bridge';
 import { createStore } from '../ads/store';
-import { onRestart } from '../phone';
+import { onBackPressed, onRestart } from '../phone';
 
 // The phone's Home button and the way back to the app. While the home screen is up the app
 // is in the background: it hears "home" and, on return, "return" (its lifecycle adapter turns
@@ -23,3 +23,5 @@ export function returnToApp(): void {
 
 // A restarted app starts in the foreground.
 onRestart(() => atHome.set(false));
+// Back on the home screen stays there; the app in the background does not hear it.
+onBackPressed(() => atHome.get());
