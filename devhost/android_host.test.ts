@@ -12,6 +12,7 @@ function hostWith(settings: Partial<AndroidSettings> = {}) {
     settings: () => world.current,
     changeSettings: (change) => (world.current = { ...world.current, ...change }),
     restartApp: () => world.restarts++,
+    bringAppToFront: () => void world.calls.push(['(to the foreground)', null]),
     callApp: async (method, argument) => void world.calls.push([method, argument]),
     record: (line) => void world.lines.push(line),
   });
@@ -42,7 +43,14 @@ describe('the development host playing Android', () => {
       const { host, world } = hostWith({ sdkLevel, permission });
       await host.tapWhileRunning('mode:42');
       host.launchFromNotification('button2');
-      expect(world.calls).toEqual(shown ? [['selectNotification', 'mode:42']] : []);
+      expect(world.calls).toEqual(
+        shown
+          ? [
+              ['(to the foreground)', null],
+              ['selectNotification', 'mode:42'],
+            ]
+          : [],
+      );
       expect(world.restarts).toBe(shown ? 1 : 0);
     },
   );

@@ -32,6 +32,8 @@ export interface AndroidHostWorld {
   changeSettings(change: Partial<AndroidSettings>): void;
   /** Ends the app's process and starts it again. */
   restartApp(): void;
+  /** Brings the running app to the foreground (from the home screen); nothing when it is there. */
+  bringAppToFront(): void;
   /** A call from the host into the app over its channel. */
   callApp(method: string, argument: unknown): Promise<unknown>;
   /** One line for the panel's list of what happened. */
@@ -94,9 +96,13 @@ export class AndroidHost {
     },
   };
 
-  /** The user taps a notification while the app runs: the host forwards its payload. */
+  /**
+   * The user taps a notification while the app runs: the app comes to the foreground, as its
+   * activity is started again, and the host forwards the payload.
+   */
   async tapWhileRunning(payload: string): Promise<void> {
     if (!this.shown()) return;
+    this.world.bringAppToFront();
     try {
       await this.world.callApp('selectNotification', payload);
       this.world.record(`notification tapped: "selectNotification" ${JSON.stringify(payload)}`);

@@ -9,6 +9,7 @@ import {
   type PermissionSetting,
 } from '../android_host';
 import { hostBridge } from '../bridge';
+import { returnToApp } from '../lifecycle/lifecycle';
 import { restartApp } from '../phone';
 import { defineSetting } from '../settings';
 import type { HostPanel } from './panel';
@@ -22,6 +23,7 @@ const host = new AndroidHost({
   settings: () => ({ ...DEFAULT_ANDROID_SETTINGS, ...androidSettings.get() }),
   changeSettings: (change) => androidSettings.set({ ...androidSettings.get(), ...change }),
   restartApp,
+  bringAppToFront: returnToApp,
   callApp: (method, argument) => hostBridge.call(APP_CHANNEL, method, argument),
   record: (line) => {
     events = [`${new Date().toLocaleTimeString()}  ${line}`, ...events].slice(0, 30);
