@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { IBannerAds } from './management/i_banner_ads';
+import { showAds } from './show_ads';
 
 /** The height the mod screen keeps for the native ad, shown or not. */
 export const BANNER_CONTAINER_HEIGHT = 320;
@@ -10,6 +11,11 @@ export const BANNER_CONTAINER_HEIGHT = 320;
  * empty at its full height, so the page below does not jump when one arrives.
  */
 export function BannerContainer(props: { banner: IBannerAds }) {
+  // An ad-free run keeps no space for an ad that never comes.
+  return showAds() ? <AdBox banner={props.banner} /> : null;
+}
+
+function AdBox(props: { banner: IBannerAds }) {
   const [banner] = useState(() => props.banner);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);

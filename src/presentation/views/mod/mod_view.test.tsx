@@ -190,6 +190,13 @@ describe('ModPage', () => {
     expect(ad.previousElementSibling!.className).toBe('mod-view-divider');
     expect(ad.nextElementSibling!.textContent).toBe('About it');
   });
+
+  it('keeps no space for the native ad when ads are switched off', () => {
+    setShowAds(false);
+    const { view } = open(makeMod({ description: 'About it' }));
+    expect(view.queryByTestId('banner-container')).toBeNull();
+    expect(view.getByText('About it')).toBeTruthy();
+  });
 });
 
 describe('ModFabButton', () => {
