@@ -1,6 +1,7 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../box_store';
 import { port } from '../../platform/platform';
 import { singleton } from '../base/singleton';
+import { RecordFields } from '../hive/box_data/record_fields';
 import { UniqueHiveObject } from '../hive/box_data/unique_hive_object';
 import { PopupSortingEnum } from '../models/popup_sorting_enum';
 
@@ -96,14 +97,12 @@ export class SavedDataAdapter implements RecordAdapter<SavedData> {
 
   /** Fills the singleton and returns it; a field missing or null takes its default. */
   read(reader: BinaryReader): SavedData {
-    const count = reader.readByte();
-    const fields = new Map<number, unknown>();
-    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
+    const fields = new RecordFields('SavedData', reader);
     // Checked in full before the singleton changes, so a bad record leaves it as it was.
-    const coins = integerField(fields, 0);
-    const favorites = integerListField(fields, 1);
-    const sortIndex = integerField(fields, 2);
-    const boughtMods = integerListField(fields, 3);
+    const coins = fields.integer(0);
+    const favorites = fields.integerList(1);
+    const sortIndex = fields.integer(2);
+    const boughtMods = fields.integerList(3);
     const record = savedData();
     record.coins = coins;
     record.favorites = favorites;
@@ -123,33 +122,4 @@ export class SavedDataAdapter implements RecordAdapter<SavedData> {
     writer.writeByte(3);
     writer.writeIntListValue(record.boughtMods);
   }
-}
-
-function integerField(fields: Map<number, unknown>, field: number): number {
-  const value = fields.get(field) ?? 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`SavedData field ${field}: expected an integer, found ${describe(value)}`);
-  }
-  return value;
-}
-
-function integerListField(fields: Map<number, unknown>, field: number): number[] {
-  const value = fields.get(field) ?? [];
-  if (!Array.isArray(value)) {
-    throw new TypeError(`SavedData field ${field}: expected a list, found ${describe(value)}`);
-  }
-  value.forEach((element, i) => {
-    if (typeof element !== 'number' || !Number.isInteger(element)) {
-      throw new TypeError(
-        `SavedData field ${field}: expected integers, found ${describe(element)} at index ${i}`,
-      );
-    }
-  });
-  return [...value] as number[];
-}
-
-function describe(value: unknown): string {
-  if (value instanceof Uint8Array) return 'a byte list';
-  if (typeof value === 'string') return JSON.stringify(value);
-  return String(value);
 }

@@ -1,5 +1,6 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from '../../../box_store';
 import { port } from '../../../platform/platform';
+import { RecordFields } from '../../hive/box_data/record_fields';
 import { StoredRecord } from '../../hive/box_data/stored_record';
 
 /**
@@ -58,14 +59,12 @@ export class AdsCoinsHiveAdapter implements RecordAdapter<AdsCoinsHive> {
   }
 
   read(reader: BinaryReader): AdsCoinsHive {
-    const count = reader.readByte();
-    const fields = new Map<number, unknown>();
-    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
-    const id = fields.get(0);
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new TypeError(`AdsCoinsHive field 0 (id): expected an integer, found ${describe(id)}`);
-    }
-    return new AdsCoinsHive(id, integerOrZero(fields, 1), integerOrZero(fields, 2));
+    const fields = new RecordFields('AdsCoinsHive', reader);
+    return new AdsCoinsHive(
+      fields.integer(0, null, '0 (id)'),
+      fields.integer(1),
+      fields.integer(2),
+    );
   }
 
   write(writer: BinaryWriter, record: AdsCoinsHive): void {
@@ -77,21 +76,4 @@ export class AdsCoinsHiveAdapter implements RecordAdapter<AdsCoinsHive> {
     writer.writeByte(2);
     writer.writeIntValue(record.coolDownFinish);
   }
-}
-
-function integerOrZero(fields: Map<number, unknown>, field: number): number {
-  const value = fields.get(field) ?? 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(
-      `AdsCoinsHive field ${field}: expected an integer, found ${describe(value)}`,
-    );
-  }
-  return value;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value instanceof Uint8Array) return 'a byte list';
-  if (typeof value === 'string') return JSON.stringify(value);
-  return String(value);
 }
