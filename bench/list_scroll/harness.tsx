@@ -8,7 +8,7 @@ import { MCPEModDbData } from '../../src/core/models/mcpe_mod_db_data';
 import { ModTypeEnum } from '../../src/core/models/mcpe_mod_type_enum';
 import { installPlatform } from '../../src/platform/platform';
 import { MainAnimatedList } from '../../src/presentation/elements/list/main_animated_list';
-import { ModCard } from '../../src/presentation/elements/mod/mod_card';
+import { ModCard, modCardHeight } from '../../src/presentation/elements/mod/mod_card';
 import { ScreenContextProvider } from '../../src/presentation/navigation/navigation_scope';
 
 const params = new URLSearchParams(location.search);
@@ -51,6 +51,7 @@ const mods = Array.from(
 );
 
 const cards = mods.map((mod, index) => <ModCard key={index} mod={mod} />);
+const itemHeight = (index: number, width: number) => modCardHeight(mods[index], width);
 
 function PlainList() {
   return (
@@ -76,9 +77,7 @@ function Harness() {
           {mode === 'plain' ? (
             <PlainList />
           ) : (
-            <MainAnimatedList estimateSize={(i) => 392 / mods[i].aspectRatioReverse + 56}>
-              {cards}
-            </MainAnimatedList>
+            <MainAnimatedList itemHeight={itemHeight}>{cards}</MainAnimatedList>
           )}
         </div>
       </div>

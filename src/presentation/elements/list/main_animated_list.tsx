@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './main_animated_list.css';
 
 /** Where an item slides in from: below while scrolling on, above while scrolling back. */
 export type EntranceDirection = 'forward' | 'backward' | null;
@@ -11,16 +12,26 @@ const GAP = 10;
 
 interface MainAnimatedListProps {
   children: readonly ReactNode[];
-  /** A first guess of an item's height; items are measured once they are built. */
-  estimateSize?: (index: number) => number;
+  /**
+   * The height of item `index` when it is `width` wide. Items are placed by it and never
+   * measured (measuring every item as it scrolls in costs a layout each time), so it must be
+   * exact: a mod card's height follows from its kind and its width alone.
+   */
+  itemHeight: (index: number, width: number) => number;
 }
 
 /**
  * A vertical list that builds only the items in view (nothing ahead of or behind the visible
  * area) and plays an entrance animation on each item as it is built.
  */
-export function MainAnimatedList({ children, estimateSize = () => 250 }: MainAnimatedListProps) {
+export function MainAnimatedList({ children, itemHeight }: MainAnimatedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The scroller's inner width as last seen; until it is read, the window's.
+  const width = useRef(window.innerWidth);
+  const estimateSize = useCallback(
+    (index: number) => itemHeight(index, width.current - 2 * INSET),
+    [itemHeight],
+  );
   const virtualizer = useVirtualizer({
     count: children.length,
     getScrollElement: () => scroller.current,
@@ -30,6 +41,28 @@ export function MainAnimatedList({ children, estimateSize = () => 250 }: MainAni
     // Until the scroller is measured, a screenful is built, so the first frame has its cards.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
+  // Another width gives every item another height, and so does another order of the items:
+  // all heights placed so far are dropped, before anything is painted.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = () => {
+      if (element.clientWidth === width.current) return;
+      width.current = element.clientWidth;
+      virtualizer.measure();
+    };
+    follow();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [virtualizer]);
+  const placedBy = useRef(estimateSize);
+  useLayoutEffect(() => {
+    if (placedBy.current === estimateSize) return;
+    placedBy.current = estimateSize;
+    virtualizer.measure();
+  }, [virtualizer, estimateSize]);
   const direction: EntranceDirection = virtualizer.isScrolling ? virtualizer.scrollDirection : null;
   return (
     <div
@@ -38,27 +71,47 @@ export function MainAnimatedList({ children, estimateSize = () => 250 }: MainAni
       data-testid="main-animated-list"
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', contain: 'strict' }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div className="main-animated-list-items" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div
+          <Item
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: INSET,
-              right: INSET,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <EntranceAnimation direction={direction}>{children[item.index]}</EntranceAnimation>
-          </div>
+            index={item.index}
+            start={item.start}
+            direction={direction}
+            child={children[item.index]}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+interface ItemProps {
+  index: number;
+  start: number;
+  direction: EntranceDirection;
+  child: ReactNode;
+}
+
+/**
+ * One placed item. It is built again only when it moves or its child changes: the scroll
+ * direction concerns it only when it is first built.
+ */
+const Item = memo(
+  function Item({ index, start, direction, child }: ItemProps) {
+    return (
+      <div
+        className="main-animated-list-item"
+        data-index={index}
+        style={{ transform: `translateY(${start}px)` }}
+      >
+        <EntranceAnimation direction={direction}>{child}</EntranceAnimation>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index && before.start === after.start && before.child === after.child,
+);
 
 /** Fades its child in over 375 ms ("ease"), sliding from 50 away in the scroll's direction. */
 function EntranceAnimation(props: { direction: EntranceDirection; children: ReactNode }) {

@@ -32,17 +32,14 @@ function showList(mods: MCPEMod[]) {
   );
 }
 
-// happy-dom lays nothing out: the list's scroller gets a phone screen's size and every card
-// the height of one, so that the virtual list has a visible area to fill.
+// happy-dom lays nothing out: the list's scroller gets a phone screen's size, so that the
+// virtual list has a visible area to fill. Cards are placed by their kind's height.
 const sizes = {
   get clientHeight(): number {
     return (this as unknown as HTMLElement).classList.contains('main-animated-list') ? 915 : 250;
   },
   get clientWidth(): number {
     return 412;
-  },
-  get offsetHeight(): number {
-    return 250;
   },
 };
 const real = Object.getOwnPropertyDescriptors(HTMLElement.prototype);
@@ -102,7 +99,8 @@ describe('ModsListView', () => {
   it('builds only the cards in view of a tab of 10 000 mods', () => {
     const mods = Array.from({ length: 10_000 }, (_, i) => makeMod({ id: i + 1 }));
     const { container } = showList(mods);
-    // A 915-high screen holds four cards of 250 with gaps of 10; nothing is built beyond it.
+    // Addon cards 392 wide are 392 × 22 / 45 + 56.2 ≈ 248 high: a 915-high screen holds four
+    // of them with gaps of 10, and nothing is built beyond it.
     expect(shownIds(container)).toEqual([1, 2, 3, 4]);
   });
 

@@ -1,16 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { ModsListViewCubit } from '../../../state/mods_list_view/mods_list_view_cubit';
 import { ModsListViewSorting } from '../../../state/mods_list_view/mods_list_view_state';
 import { useSavedData } from '../../providers/saved_data_provider';
 import { useCubit, useCubitState } from '../../state_hooks';
-import { ModCard } from '../mod/mod_card';
+import { ModCard, modCardHeight } from '../mod/mod_card';
 import { MainAnimatedList } from './main_animated_list';
-
-// A card is its picture plus the title and figures block under it (8 + 19 + 3 + 18 + 8).
-const CARD_TEXT_HEIGHT = 56;
-const LIST_INSETS = 20;
 
 /**
  * A mod list in the user's stored order. It sorts its own copy of `mods`, and sorts again on
@@ -30,7 +26,16 @@ function SortedModsList({ cubit }: { cubit: ModsListViewCubit }) {
     return () => savedData.removeListener(resort);
   }, [cubit, savedData]);
   const state = useCubitState(cubit);
-  const box = useRef<HTMLDivElement>(null);
+  // The holder sorts one list object in place and emits a new state for each sort: the cards
+  // and their heights follow the state, not the list object.
+  const itemHeight = useCallback(
+    (index: number, width: number) => modCardHeight(state.list[index], width),
+    [state],
+  );
+  const cards = useMemo(
+    () => state.list.map((mod, index) => <ModCard key={index} mod={mod} />),
+    [state],
+  );
 
   if (state instanceof ModsListViewSorting) {
     return (
@@ -41,24 +46,14 @@ function SortedModsList({ cubit }: { cubit: ModsListViewCubit }) {
       </div>
     );
   }
-  const list = state.list;
-  const estimateSize = (index: number) => {
-    const width = (box.current?.clientWidth ?? 412) - LIST_INSETS;
-    return width / list[index].aspectRatioReverse + CARD_TEXT_HEIGHT;
-  };
   return (
     <div
-      ref={box}
       className="mods-list-view"
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ height: 10, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <MainAnimatedList estimateSize={estimateSize}>
-          {list.map((mod, index) => (
-            <ModCard key={index} mod={mod} />
-          ))}
-        </MainAnimatedList>
+        <MainAnimatedList itemHeight={itemHeight}>{cards}</MainAnimatedList>
       </div>
     </div>
   );

@@ -11,6 +11,16 @@ import type { ModIconsEnum } from './mod_icons_enum';
 import './mod_card.css';
 
 const COIN = 'assets/images/coin.png';
+/** The block under the picture, as mod_card.css lays it out: 8 + 16 × 1.2 + 3 + 18 + 8. */
+const TEXT_HEIGHT = 8 + 19.2 + 3 + 18 + 8;
+
+/**
+ * The height of the card of `mod` when it is `width` wide, without a fixed picture height: a
+ * list places its cards by it without measuring them.
+ */
+export function modCardHeight(mod: MCPEMod, width: number): number {
+  return width / mod.aspectRatioReverse + TEXT_HEIGHT;
+}
 
 interface ModCardProps {
   mod: MCPEMod;
