@@ -120,6 +120,38 @@ describe('ModeNetworkImage', () => {
     expect(frame.dataset.phase).toBe('ready');
   });
 
+  it.each([
+    ['still held by the browser: shown at once, without a placeholder', true, 'ready', 0],
+    ['no longer held by the browser: the placeholder until it loads', false, 'loading', 1],
+  ])('builds a picture shown before, %s', (_, held, phase, placeholders) => {
+    const url = `/content/images/shown-${held}.png`;
+    const first = render(<ModeNetworkImage url={url} placeholderAsset="assets/images/p.png" />);
+    const img = picture(first.container)!;
+    Object.defineProperty(img, 'naturalWidth', { value: 64 });
+    act(() => void img.dispatchEvent(new Event('load')));
+    first.unmount();
+
+    // happy-dom loads nothing: what the browser holds is told by every picture element.
+    const proto = HTMLImageElement.prototype;
+    const spies = [
+      vi.spyOn(proto, 'complete', 'get').mockReturnValue(held),
+      vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(held ? 64 : 0),
+    ];
+    try {
+      const { container } = render(
+        <ModeNetworkImage url={url} placeholderAsset="assets/images/p.png" />,
+      );
+      expect(container.querySelector<HTMLElement>('.mode-network-image')!.dataset.phase).toBe(
+        phase,
+      );
+      expect(container.querySelectorAll('.mode-network-image-placeholder')).toHaveLength(
+        placeholders,
+      );
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
   it('shows the picture-not-available icon when the picture cannot be loaded', () => {
     const { container } = render(
       <ModeNetworkImage url="/content/images/missing.png" placeholderAsset="assets/images/p.png" />,

@@ -15,34 +15,44 @@ export function ModeNetworkImage(props: { url: string; placeholderAsset: string 
   return <NetworkPicture key={props.url} {...props} />;
 }
 
+/**
+ * Addresses of the pictures this page has shown. Such a picture is most likely still held by
+ * the browser, so it is first built as shown: a list that scrolls builds many of them, and
+ * building each one twice costs.
+ */
+const shownPictures = new Set<string>();
+
 function NetworkPicture(props: { url: string; placeholderAsset: string }) {
   const picture = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [guessedHeld] = useState(() => shownPictures.has(props.url));
+  const [phase, setPhase] = useState<Phase>(guessedHeld ? 'ready' : 'loading');
   // A picture the browser already holds decoded is shown at once, without the cross-fade.
-  const [instant, setInstant] = useState(false);
+  const [instant, setInstant] = useState(guessedHeld);
 
+  // The element itself tells whether the guess was right, before anything is painted.
   useLayoutEffect(() => {
     const img = picture.current;
-    if (img && img.complete && img.naturalWidth > 0) {
-      setInstant(true);
-      setPhase('ready');
+    const held = img !== null && img.complete && img.naturalWidth > 0;
+    if (held !== guessedHeld) {
+      setInstant(held);
+      setPhase(held ? 'ready' : 'loading');
     }
-  }, []);
+  }, [guessedHeld]);
 
   return (
     <div className="mode-network-image" data-phase={phase}>
-      {phase !== 'failed' ? (
+      {phase === 'failed' ? (
+        <div className="mode-network-image-failed">
+          <PictureNotAvailableIcon />
+        </div>
+      ) : instant ? null : (
+        // A picture shown at once never lets its placeholder be seen: none is built.
         <img
           className="mode-network-image-placeholder"
           src={port('assets').url(props.placeholderAsset)}
           alt=""
           draggable={false}
-          data-instant={instant}
         />
-      ) : (
-        <div className="mode-network-image-failed">
-          <PictureNotAvailableIcon />
-        </div>
       )}
       {phase !== 'failed' ? (
         <img
@@ -54,8 +64,10 @@ function NetworkPicture(props: { url: string; placeholderAsset: string }) {
           decoding="async"
           data-instant={instant}
           onLoad={(e) => {
-            if (e.currentTarget.naturalWidth > 0) setPhase('ready');
-            else setPhase('failed');
+            if (e.currentTarget.naturalWidth > 0) {
+              shownPictures.add(props.url);
+              setPhase('ready');
+            } else setPhase('failed');
           }}
           onError={() => setPhase('failed')}
         />
