@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { port } from '../../../platform/platform';
 import { PictureNotAvailableIcon } from './picture_not_available_icon';
 import './mode_network_image.css';
@@ -22,9 +22,19 @@ export function ModeNetworkImage(props: { url: string; placeholderAsset: string 
  */
 const shownPictures = new Set<string>();
 
-function NetworkPicture(props: { url: string; placeholderAsset: string }) {
-  const picture = useRef<HTMLImageElement>(null);
-  const [guessedHeld] = useState(() => shownPictures.has(props.url));
+function NetworkPicture({ url, placeholderAsset }: { url: string; placeholderAsset: string }) {
+  const picture = useRef<HTMLImageElement | null>(null);
+  // React sets an <img>'s address twice when it builds one (again at commit, so that a load
+  // event fired before its handlers were attached is not missed), and each time the browser
+  // looks the picture up anew. Set here once instead, with the handlers already in place.
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      picture.current = img;
+      if (img && img.getAttribute('src') !== url) img.src = url;
+    },
+    [url],
+  );
+  const [guessedHeld] = useState(() => shownPictures.has(url));
   const [phase, setPhase] = useState<Phase>(guessedHeld ? 'ready' : 'loading');
   // A picture the browser already holds decoded is shown at once, without the cross-fade.
   const [instant, setInstant] = useState(guessedHeld);
@@ -33,11 +43,12 @@ function NetworkPicture(props: { url: string; placeholderAsset: string }) {
   useLayoutEffect(() => {
     const img = picture.current;
     const held = img !== null && img.complete && img.naturalWidth > 0;
+    if (held) shownPictures.add(url);
     if (held !== guessedHeld) {
       setInstant(held);
       setPhase(held ? 'ready' : 'loading');
     }
-  }, [guessedHeld]);
+  }, [guessedHeld, url]);
 
   return (
     <div className="mode-network-image" data-phase={phase}>
@@ -49,26 +60,30 @@ function NetworkPicture(props: { url: string; placeholderAsset: string }) {
         // A picture shown at once never lets its placeholder be seen: none is built.
         <img
           className="mode-network-image-placeholder"
-          src={port('assets').url(props.placeholderAsset)}
+          src={port('assets').url(placeholderAsset)}
           alt=""
           draggable={false}
         />
       )}
       {phase !== 'failed' ? (
         <img
-          ref={picture}
+          ref={attach}
           className="mode-network-image-picture"
-          src={props.url}
           alt=""
           draggable={false}
           decoding="async"
           data-instant={instant}
-          onLoad={(e) => {
-            if (e.currentTarget.naturalWidth > 0) {
-              shownPictures.add(props.url);
-              setPhase('ready');
-            } else setPhase('failed');
-          }}
+          // A picture shown at once has nothing left to do when it loads.
+          onLoad={
+            instant
+              ? undefined
+              : (e) => {
+                  if (e.currentTarget.naturalWidth > 0) {
+                    shownPictures.add(url);
+                    setPhase('ready');
+                  } else setPhase('failed');
+                }
+          }
           onError={() => setPhase('failed')}
         />
       ) : null}
