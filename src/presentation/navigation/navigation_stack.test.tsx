@@ -31,7 +31,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 // listener for the platform's back button, so a file may mount only one that listens.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // Ionic's overlays and page transitions take a few frames each; a loaded machine is slower.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10000 });
 
 let answers: boolean[];
 

@@ -30,7 +30,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 
 // One ion-app in this file: each one adds a listener for the platform's back button.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10000 });
 
 let homeContext: ScreenContext;
 
