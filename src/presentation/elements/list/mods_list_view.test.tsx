@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { savedData } from '../../../core/classes/saved_data';
 import { startApp } from '../../../core/hive/testing/hive_harness';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
+import { ModTypeEnum } from '../../../core/models/mcpe_mod_type_enum';
 import { PopupSortingEnum } from '../../../core/models/popup_sorting_enum';
 import { assetsOf, makeDbData, makeMod } from '../../../core/models/testing/fixtures';
 import { installPlatform } from '../../../platform/platform';
@@ -94,6 +95,21 @@ describe('ModsListView', () => {
       </ScreenContextProvider>,
     );
     expect(shownIds(view.container)).toEqual([2, 1]);
+  });
+
+  it('places the cards by the heights of their kinds, again after a change of order', async () => {
+    const skin = makeMod({ id: 1, likes: 0, typeEnum: ModTypeEnum.skin });
+    const addon = makeMod({ id: 2, likes: 5 });
+    const { container } = showList([addon, skin]);
+    const secondTop = () =>
+      container.querySelector<HTMLElement>('[data-index="1"]')!.style.transform;
+    // A skin card 392 wide is 392 + 56.2 high; an addon card 392 × 22 / 45 + 56.2.
+    expect(shownIds(container)).toEqual([1, 2]);
+    expect(secondTop()).toBe('translateY(458.2px)');
+
+    await act(() => savedData().setSortIndex(PopupSortingEnum.byRating));
+    expect(shownIds(container)).toEqual([2, 1]);
+    expect(parseFloat(secondTop().slice('translateY('.length))).toBeCloseTo(257.84, 2);
   });
 
   it('builds only the cards in view of a tab of 10 000 mods', () => {
