@@ -120,20 +120,36 @@ function EntranceAnimation(props: { direction: EntranceDirection; children: Reac
   const [first] = useState(props.direction);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element || typeof element.animate !== 'function') return;
-    const offset = first === 'forward' ? SLIDE : first === 'backward' ? -SLIDE : 0;
+    if (!element || typeof KeyframeEffect !== 'function') return;
+    // What element.animate() does, from keyframes read once rather than once per item.
+    const effect = new KeyframeEffect(entrance(first));
+    effect.target = element;
     // Not cancelled on unmount: the element leaves the document and its animation with it.
-    element.animate(
-      [
-        { opacity: 0, transform: `translateY(${offset}px)` },
-        { opacity: 1, transform: 'translateY(0)' },
-      ],
-      { duration: ENTRANCE_MS, easing: 'ease' },
-    );
+    new Animation(effect, document.timeline).play();
   }, [first]);
   return (
     <div ref={box} className="entrance-animation" data-entrance={first ?? 'none'}>
       {props.children}
     </div>
   );
+}
+
+const entrances = new Map<EntranceDirection, KeyframeEffect>();
+
+/** The entrance for a direction, without a target: a model that each item's effect copies. */
+function entrance(direction: EntranceDirection): KeyframeEffect {
+  let effect = entrances.get(direction);
+  if (!effect) {
+    const offset = direction === 'forward' ? SLIDE : direction === 'backward' ? -SLIDE : 0;
+    effect = new KeyframeEffect(
+      null,
+      [
+        { opacity: 0, transform: `translateY(${offset}px)` },
+        { opacity: 1, transform: 'translateY(0)' },
+      ],
+      { duration: ENTRANCE_MS, easing: 'ease' },
+    );
+    entrances.set(direction, effect);
+  }
+  return effect;
 }
