@@ -31,6 +31,36 @@ describe('the catalogue checker', () => {
     expect(report.lines[0]).toMatch(first);
   });
 
+  it('quotes only a short prefix of a huge value, wherever it stands', () => {
+    const huge = 'xy'.repeat(500_000);
+    const mod = {
+      id: 1,
+      downloads: huge,
+      likes: 0,
+      version: '1',
+      downloadLink: 'a',
+      images: ['p'],
+    };
+    const sections = [
+      {
+        title: 'S',
+        sectionType: 'world',
+        colors: [huge],
+        categories: [{ title: 'C', mods: [mod] }],
+      },
+      { title: 'T', sectionType: huge, colors: [], categories: [] },
+    ];
+    const { lines } = checkCatalogue(JSON.stringify({ sections }), 'c.json');
+    const quoted = '"xyxyxyxyxyxyxyxyxyxyxyxyxyxyxyxyxyxyx..."';
+    expect(lines.slice(0, 3).map((line) => line.split(': ')[0])).toEqual([
+      'sections[0].categories[0].mods[0].downloads',
+      'sections[1].sectionType',
+      'sections[0].colors[0]',
+    ]);
+    for (const line of lines.slice(0, 3)) expect(line).toContain(quoted);
+    for (const line of lines) expect(line.length).toBeLessThan(200);
+  });
+
   it('sums up a sound catalogue in one line', () => {
     const text = JSON.stringify({
       sections: [

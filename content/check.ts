@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { readCatalogueSections } from '../src/core/models/catalogue_reader';
-import { isJsonObject, JsonProblems } from '../src/core/models/json_reading';
+import { isJsonObject, JsonProblems, quoteJson } from '../src/core/models/json_reading';
 import type { MCPEModSection } from '../src/core/models/mcpe_mod_section';
 import { toColorFromHex } from '../src/core/extensions/string_ext';
 
@@ -28,7 +28,7 @@ function colourProblems(root: unknown): string[] {
         toColorFromHex(color);
       } catch {
         out.push(
-          `sections[${i}].colors[${j}]: ${JSON.stringify(color)} is not a hexadecimal colour ` +
+          `sections[${i}].colors[${j}]: ${quoteJson(color)} is not a hexadecimal colour ` +
             '(6 or 8 digits, one optional "#"); the screens cannot paint it',
         );
       }

@@ -96,8 +96,9 @@ export function report(sink: ProblemSink, segment: PathSegment | undefined, prob
   sink.add(problem, segment);
 }
 
-function clip(text: string): string {
-  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+/** A found text as messages quote it: in JSON quotes, cut to a short prefix. */
+export function quoteJson(text: string): string {
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 37)}...` : text);
 }
 
 /** How a found value is named in a message. */
@@ -107,7 +108,7 @@ export function describeJson(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
     case 'string':
-      return `a string (${JSON.stringify(clip(value))})`;
+      return `a string (${quoteJson(value)})`;
     case 'number':
       return `a number (${value})`;
     case 'boolean':
@@ -214,7 +215,7 @@ export function enumValue<T>(
   if (typeof value === 'string') {
     const member = byJson(value);
     if (member !== undefined) return member;
-    report(sink, key, `${JSON.stringify(clip(value))} is not one of ${names.join(', ')}`);
+    report(sink, key, `${quoteJson(value)} is not one of ${names.join(', ')}`);
     return fallback as T;
   }
   if (value == null && fallback !== undefined) return fallback;
