@@ -214,6 +214,37 @@ describe('reading sections and categories', () => {
     );
   });
 
+  it('drops bidirectional controls from every shown text, and from nothing else', () => {
+    // "Skin\u202Egnp.exe" would be shown as "Skinexe.png".
+    const controls = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+    const link = `https://example.test/files/a${controls}.mcaddon`;
+    const section = MCPEModSection.fromJson(
+      sectionJson(`World\u2067s`, [
+        categoryJson(`\u202ANew`, [
+          modJson({
+            title: `Skin\u202Egnp.exe`,
+            size: `3${controls} MB`,
+            version: `1.20\u2069`,
+            description: `שלום \u202Bworld\u202C`,
+            downloadLink: link,
+          }),
+        ]),
+      ]),
+    );
+    const category = section.categories[0];
+    const mod = category.mods[0];
+    expect([section.title, category.title, mod.title, mod.size, mod.version]).toEqual([
+      'Worlds',
+      'New',
+      'Skingnp.exe',
+      '3 MB',
+      '1.20',
+    ]);
+    // Right-to-left letters are text, not controls.
+    expect(mod.description).toBe('שלום world');
+    expect(mod.downloadLink).toBe(link);
+  });
+
   it('gives unmodifiable views of its lists', () => {
     const section = makeSection({ categories: [makeCategory('a', [makeMod()])] });
     expect(() => (section.categories as MCPEModCategory[]).push(makeCategory())).toThrow();

@@ -18,6 +18,7 @@ import {
 import { MCPEModDbData, readModDbData } from './mcpe_mod_db_data';
 import { ModTypeEnum } from './mcpe_mod_type_enum';
 import { savedDataSeam } from './model_seams';
+import { shownText } from './shown_text';
 
 /** Every field of a mod, as the catalogue gives it. */
 export interface MCPEModFields {
@@ -195,11 +196,11 @@ export function readMod(json: unknown, sink: ProblemSink): MCPEMod | undefined {
   if (o === undefined) return undefined;
   const mark = markOf(sink);
   const id = requiredInt(o.id, 'id', sink);
-  const title = optionalString(o.title, 'title', '', sink);
-  const size = optionalString(o.size, 'size', '', sink);
+  const title = shownText(optionalString(o.title, 'title', '', sink));
+  const size = shownText(optionalString(o.size, 'size', '', sink));
   const downloads = requiredInt(o.downloads, 'downloads', sink);
   const likes = requiredInt(o.likes, 'likes', sink);
-  const version = requiredString(o.version, 'version', sink);
+  const version = shownText(requiredString(o.version, 'version', sink));
   const downloadLink = requiredString(o.downloadLink, 'downloadLink', sink);
   const images = requiredStringList(o.images, 'images', sink);
   // The screens take the first picture as the main one, so a mod without any cannot be shown.
@@ -215,7 +216,7 @@ export function readMod(json: unknown, sink: ProblemSink): MCPEMod | undefined {
     version,
     downloadLink,
     images,
-    description: optionalString(o.description, 'description', '', sink),
+    description: shownText(optionalString(o.description, 'description', '', sink)),
     categoryTop: optionalBool(o.categoryTop, 'categoryTop', false, sink),
     top: optionalBool(o.top, 'top', false, sink),
     coinsCost: optionalInt(o.coinsCost, 'coinsCost', 0, sink),

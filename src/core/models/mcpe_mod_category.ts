@@ -9,6 +9,7 @@ import {
   type ProblemSink,
 } from './json_reading';
 import { MCPEMod, readMod } from './mcpe_mod';
+import { shownText } from './shown_text';
 
 const TYPE_HASH = hashString('MCPEModCategory');
 
@@ -78,7 +79,7 @@ export function readModCategory(json: unknown, sink: ProblemSink): MCPEModCatego
   const o = objectValue(json, sink);
   if (o === undefined) return undefined;
   const mark = markOf(sink);
-  const title = requiredString(o.title, 'title', sink);
+  const title = shownText(requiredString(o.title, 'title', sink));
   const mods = requiredList(o.mods, 'mods', readMod, sink);
   return failedSince(sink, mark) ? undefined : new MCPEModCategory(title, mods);
 }

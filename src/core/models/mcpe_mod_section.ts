@@ -13,6 +13,7 @@ import {
 import type { MCPEMod } from './mcpe_mod';
 import { MCPEModCategory, readModCategory } from './mcpe_mod_category';
 import { ModTypeEnum } from './mcpe_mod_type_enum';
+import { shownText } from './shown_text';
 
 const TYPE_HASH = hashString('MCPEModSection');
 
@@ -115,7 +116,7 @@ export function readModSection(json: unknown, sink: ProblemSink): MCPEModSection
   const o = objectValue(json, sink);
   if (o === undefined) return undefined;
   const mark = markOf(sink);
-  const title = requiredString(o.title, 'title', sink);
+  const title = shownText(requiredString(o.title, 'title', sink));
   const categories = requiredList(o.categories, 'categories', readModCategory, sink);
   const colors = requiredStringList(o.colors, 'colors', sink);
   const sectionType = enumValue(
