@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { runBoxCli } from './cli';
 import {
@@ -22,6 +27,11 @@ const files: Record<string, Uint8Array> = {
   ),
   'odd.box': concat(frame('big', 12345678901234567890n), frame(3, 1.5), deletion('big')),
   'undecodable.box': concat(frame(0, 1), rawFrame(fromHex('00 01 00 00 00 0d'))),
+  // Key 2 holds a record of type id 5 (tag 37) with one integer field.
+  'stranger.box': concat(
+    good,
+    rawFrame(fromHex('00 02 00 00 00 25 01 00 01 00 00 00 00 00 00 00 00')),
+  ),
 };
 const read = (path: string) => {
   const bytes = files[path];
@@ -110,6 +120,32 @@ describe('box verify and inspect', () => {
     expect(result.output.startsWith(start)).toBe(true);
   });
 
+  it.each<[string, string[], number, string]>([
+    ['any type id', [], 0, 'stranger.box: whole, 3 frames, 141 bytes, 3 live keys'],
+    [
+      'the app type ids',
+      ['--types', '1,2'],
+      1,
+      'stranger.box: cannot be opened: BoxStoreError: Cannot read, unknown typeId: 37. ' +
+        'Did you forget to register an adapter? (frame at offset 116)',
+    ],
+  ])('reads a record of type id 5 knowing %s', (_name, flag, status, output) => {
+    expect(run(...flag, 'verify', 'stranger.box')).toEqual({ output, status });
+    expect(run('verify', 'good.box', ...flag).status).toBe(0);
+  });
+
+  it('is run by the project with the app type ids', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'box-cli-')), 'stranger.box');
+    writeFileSync(path, files['stranger.box']);
+    const run = promisify(execFile)('npm', ['run', '--silent', 'box', '--', 'verify', path]);
+    await expect(run).rejects.toMatchObject({
+      code: 1,
+      stdout: expect.stringContaining(
+        'cannot be opened: BoxStoreError: Cannot read, unknown typeId: 37',
+      ),
+    });
+  });
+
   it('says what opening keeps after the damage', () => {
     expect(run('verify', 'bad.box').output).toMatch(
       /opening keeps 2 frames \(116 of 211 bytes\), 2 live keys$/,
@@ -125,6 +161,10 @@ describe('box verify and inspect', () => {
     [['check', 'good.box']],
     [['verify', 'good.box', '--json']],
     [['inspect', 'good.box', '-x']],
+    [['verify', 'good.box', '--types']],
+    [['verify', 'good.box', '--types', '1,x']],
+    [['verify', 'good.box', '--types', '224']],
+    [['--types', '1', '--types', '2', 'verify', 'good.box']],
   ])('refuses the arguments %j with status 2', (args) => {
     expect(run(...args)).toEqual({ output: expect.stringMatching(/^usage:/), status: 2 });
   });

@@ -3,23 +3,64 @@
 //   npm run box -- inspect FILE [--json]   every frame, the first damage, what opening keeps
 //   npm run box -- verify FILE             one line; exit status 1 when the file is damaged
 //
+// `--types ID,ID...` names the record type ids the reading app has adapters for; a record of
+// another type then keeps the file from opening, as it would in the app. Without it, records of
+// any type id are read. The project's `npm run box` passes the app's type ids.
+//
 // Exit status: 0 whole, 1 damaged or undecodable, 2 unusable arguments or unreadable file.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { MAX_TYPE_ID } from './format';
 import { inspectBox, isWhole, type Inspection } from './inspect';
 
-const USAGE = 'usage: box inspect FILE [--json] | box verify FILE';
+const USAGE =
+  'usage: box [--types ID,ID...] inspect FILE [--json] | box [--types ID,ID...] verify FILE';
 
 export interface CliResult {
   output: string;
   status: number;
 }
 
+interface Arguments {
+  command: string | undefined;
+  file: string | undefined;
+  json: boolean;
+  knownTypes: ReadonlySet<number> | null;
+}
+
+/** The arguments, or null when they cannot be used. Flags may stand anywhere. */
+function parseArguments(args: readonly string[]): Arguments | null {
+  const positional: string[] = [];
+  let json = false;
+  let knownTypes: Set<number> | null = null;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--json') {
+      json = true;
+    } else if (arg === '--types') {
+      const list = args[++i];
+      if (knownTypes !== null || list === undefined) return null;
+      knownTypes = new Set();
+      for (const id of list.split(',')) {
+        if (!/^[0-9]+$/.test(id) || Number(id) > MAX_TYPE_ID) return null;
+        knownTypes.add(Number(id));
+      }
+    } else if (arg.startsWith('-')) {
+      return null;
+    } else {
+      positional.push(arg);
+    }
+  }
+  if (positional.length > 2) return null;
+  const [command, file] = positional;
+  return { command, file, json, knownTypes };
+}
+
 export function runBoxCli(args: readonly string[], read = readFileSync): CliResult {
-  const [command, file, ...rest] = args;
-  const json = rest.includes('--json');
-  const unknown = rest.filter((a) => a !== '--json');
-  if ((command !== 'inspect' && command !== 'verify') || !file || unknown.length > 0) {
+  const parsed = parseArguments(args);
+  if (parsed === null) return { output: USAGE, status: 2 };
+  const { command, file, json, knownTypes } = parsed;
+  if ((command !== 'inspect' && command !== 'verify') || !file) {
     return { output: USAGE, status: 2 };
   }
   if (command === 'verify' && json) return { output: USAGE, status: 2 };
@@ -29,7 +70,7 @@ export function runBoxCli(args: readonly string[], read = readFileSync): CliResu
   } catch (error) {
     return { output: `${file}: cannot read: ${String(error)}`, status: 2 };
   }
-  const inspection = inspectBox(bytes);
+  const inspection = inspectBox(bytes, { knownTypes });
   const status = isWhole(inspection) ? 0 : 1;
   if (command === 'verify') return { output: verdict(file, inspection), status };
   if (json) {

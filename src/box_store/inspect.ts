@@ -15,12 +15,20 @@ export class GenericRecord {
   ) {}
 }
 
-/** Reads any app record as the app's adapters lay them out: field count, numbered fields. */
+/**
+ * Reads app records as the app's adapters lay them out: field count, numbered fields. With
+ * `known` type ids, a record of any other type fails as it does in a store without its adapter.
+ */
 class GenericRegistry extends TypeRegistry {
   private readonly _generic = new Map<number, RecordAdapter>();
 
+  constructor(private readonly _known: ReadonlySet<number> | null) {
+    super();
+  }
+
   override adapterFor(typeId: number): RecordAdapter | undefined {
     if (typeId < 0 || typeId > MAX_TYPE_ID) return undefined;
+    if (this._known !== null && !this._known.has(typeId)) return undefined;
     let adapter = this._generic.get(typeId);
     if (!adapter) {
       adapter = {
@@ -67,9 +75,14 @@ export interface Inspection {
   openError: string | null;
 }
 
+export interface InspectOptions {
+  /** The record type ids the reading app has adapters for; null: any type id. */
+  knownTypes?: ReadonlySet<number> | null;
+}
+
 /** Reads every frame of a data file; a frame that only failed its checksum is still shown. */
-export function inspectBox(bytes: Uint8Array): Inspection {
-  const decoder = new LogicalFrameDecoder(bytes, new GenericRegistry());
+export function inspectBox(bytes: Uint8Array, options: InspectOptions = {}): Inspection {
+  const decoder = new LogicalFrameDecoder(bytes, new GenericRegistry(options.knownTypes ?? null));
   const frames: InspectedFrame[] = [];
   const live = new Map<BoxKey, unknown>();
   let firstDamage: number | null = null;
