@@ -14,10 +14,7 @@ import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
-import { hostShowAds } from './platform/browser/browser_show_ads';
 import { hasHost } from './platform/browser/host_bridge';
-import { installSystemBack } from './platform/browser/system_back';
-import { registerPictureCache } from './platform/browser/picture_cache/register_picture_cache';
 import { MainClass } from './main_class';
 
 import '@ionic/react/css/core.css';
@@ -69,10 +66,14 @@ async function _initSdks(): Promise<void> {
 async function main(): Promise<void> {
   // Adapters are chosen once: the browser set inside the development host.
   installPlatform(await createBrowserPlatform());
-  installSystemBack();
-  registerPictureCache((error) => port('debugLog').unhandled(error));
-  // The development host may switch advertising off for a run.
-  if ((await hostShowAds()) === false) setShowAds(false);
+  // The system back action reaches the screen toolkit as Android's hardware back button, which
+  // closes the top dialog, menu or page.
+  port('systemBack').addListener(() => document.dispatchEvent(new Event('backbutton')));
+  void port('pictureCache')
+    .start()
+    .catch((error: unknown) => port('debugLog').unhandled(error));
+  // The host may switch advertising off for a run.
+  if ((await port('showAdsSwitch').showAds()) === false) setShowAds(false);
   if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
   await _initSdks();
   const root = document.getElementById('root');

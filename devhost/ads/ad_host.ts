@@ -7,7 +7,7 @@ import {
   type WireAdError,
   type WireAdKind,
 } from '../../src/platform/browser/ad_bridge_protocol';
-import type { ResponseInfo } from '../../src/platform/ports';
+import type { ResponseInfo } from '../../src/platform/ports/ad_network';
 import { hostBridge } from '../bridge';
 import { atHome } from '../lifecycle/lifecycle';
 import { onBackPressed, onRestart } from '../phone';

@@ -1,4 +1,4 @@
-import type { Ad, PrecisionType } from '../platform/ports';
+import type { Ad, PrecisionType } from '../platform/ports/ad_network';
 
 /** The format names the paid-impression event carries. */
 export type AdFormatName = 'Interstitial' | 'Rewarded' | 'AppOpen' | 'BannerNative';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { NativeAd } from '../platform/ports';
+import type { NativeAd } from '../platform/ports/ad_network';
 
 /**
  * The place of a loaded native ad on screen: it fills the box its parent gives it and lets

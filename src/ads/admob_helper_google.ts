@@ -1,7 +1,7 @@
 import { singleton } from '../core/base/singleton';
 import { firebaseHelper } from '../core/controllers/firebase/firebase';
 import { port } from '../platform/platform';
-import type { Ad, PrecisionType } from '../platform/ports';
+import type { Ad, PrecisionType } from '../platform/ports/ad_network';
 import type { AdFormatName, PaidEventSink } from './ad_formats';
 import { adUnitIds } from './ad_unit_ids';
 import { AppOpenAdManager } from './management/app_open_ad_manager';

@@ -1,5 +1,5 @@
 import { dynamicData } from '../core/dynamic_data';
-import { MissingPluginException, type HostChannel } from '../platform/ports';
+import { MissingPluginException, type HostChannel } from '../platform/ports/host_channel';
 import { admobHelperGoogle } from './admob_helper_google';
 import { watchOffer } from './rewarded_offer';
 

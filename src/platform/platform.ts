@@ -1,4 +1,4 @@
-import type { Platform } from './ports';
+import type { Platform } from './ports/platform';
 
 // The installed adapters. main.tsx installs the browser (or device) set once at start-up;
 // tests install memory adapters and reset between cases.

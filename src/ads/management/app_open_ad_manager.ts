@@ -1,4 +1,4 @@
-import type { AppOpenAd } from '../../platform/ports';
+import type { AppOpenAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
 import { adRequest } from '../ad_request';
 import type { PaidEventSink } from '../ad_formats';

@@ -1,4 +1,4 @@
-import type { NativeAd } from '../../platform/ports';
+import type { NativeAd } from '../../platform/ports/ad_network';
 import { showAds } from '../show_ads';
 
 /** Width and height in logical pixels; a height of -1 lets the layout choose. */

@@ -1,4 +1,4 @@
-import type { NativeAd } from '../../platform/ports';
+import type { NativeAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
 import { adRequest } from '../ad_request';
 import type { PaidEventSink } from '../ad_formats';

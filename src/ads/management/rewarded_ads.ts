@@ -1,4 +1,4 @@
-import type { OnUserEarnedReward, RewardedAd } from '../../platform/ports';
+import type { OnUserEarnedReward, RewardedAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
 import { adRequest } from '../ad_request';
 import type { PaidEventSink } from '../ad_formats';

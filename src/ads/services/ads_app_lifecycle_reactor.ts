@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from '../../platform/ports';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/ports/app_lifecycle';
 import type { AppOpenAdManager } from '../management/app_open_ad_manager';
 import { showAds } from '../show_ads';
 

@@ -1,6 +1,6 @@
 import { resetSingletons } from '../../core/base/singleton';
 import { installPlatform, resetPlatform } from '../../platform/platform';
-import type { Ad, PrecisionType } from '../../platform/ports';
+import type { Ad, PrecisionType } from '../../platform/ports/ad_network';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { MemoryAnalytics } from '../../platform/memory/memory_analytics';
 import { MemoryAppLifecycle } from '../../platform/memory/memory_app_lifecycle';

@@ -1,5 +1,5 @@
 import { port } from '../../platform/platform';
-import type { HostChannel } from '../../platform/ports';
+import type { HostChannel } from '../../platform/ports/host_channel';
 import { singleton } from '../base/singleton';
 
 /** The app's own channel to its Android host. */

@@ -1,5 +1,5 @@
 import { port } from '../../platform/platform';
-import type { PackageInfo } from '../../platform/ports';
+import type { PackageInfo } from '../../platform/ports/device_info_source';
 import { singleton } from '../base/singleton';
 
 function notYet(field: string): never {

@@ -3,7 +3,7 @@ import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { memoryHostChannels, type HostMethod } from '../../platform/memory/memory_host_channel';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import { installPlatform, resetPlatform } from '../../platform/platform';
-import { MissingPluginException } from '../../platform/ports';
+import { MissingPluginException } from '../../platform/ports/host_channel';
 import { resetSingletons } from '../base/singleton';
 import { CHANNEL_NAME } from './app_channel';
 import { notifications } from './notifications_helper';

@@ -1,5 +1,5 @@
 import { port } from '../../platform/platform';
-import { MissingPluginException } from '../../platform/ports';
+import { MissingPluginException } from '../../platform/ports/host_channel';
 import { singleton } from '../base/singleton';
 import { appChannel } from './app_channel';
 import { notifications } from './notifications_helper';

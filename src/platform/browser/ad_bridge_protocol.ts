@@ -17,7 +17,7 @@
 // A native ad is drawn by the host: its load answer carries the finished document of the
 // host's layout, which the app shows in a sandboxed frame in the space its container keeps.
 
-import type { AdRequest, AppOpenOrientation, ResponseInfo } from '../ports';
+import type { AdRequest, AppOpenOrientation, ResponseInfo } from '../ports/ad_network';
 
 export const ADS_CHANNEL = 'devhost.ads';
 

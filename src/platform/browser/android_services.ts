@@ -1,4 +1,5 @@
-import type { DeviceInfoSource, NotificationPermission, PackageInfo } from '../ports';
+import type { DeviceInfoSource, PackageInfo } from '../ports/device_info_source';
+import type { NotificationPermission } from '../ports/notification_permission';
 import { hostBridge } from './host_bridge';
 
 // Host platform services that the development host plays on its "Android" panel: the device

@@ -1,4 +1,4 @@
-import type { AssetBundle } from '../ports';
+import type { AssetBundle } from '../ports/asset_bundle';
 
 /** The app's assets, served beside the app page (public/assets in the source tree). */
 export function createBrowserAssets(base: string = import.meta.env.BASE_URL): AssetBundle {

@@ -16,7 +16,7 @@ import {
   type PaidEventCallback,
   type ResponseInfo,
   type RewardedAd,
-} from '../ports';
+} from '../ports/ad_network';
 import {
   ADS_CHANNEL,
   NATIVE_CLICK_MESSAGE,

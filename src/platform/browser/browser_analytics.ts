@@ -1,4 +1,4 @@
-import type { Analytics } from '../ports';
+import type { Analytics } from '../ports/analytics';
 import { createDevHostAnalytics } from './dev_host_analytics';
 import { createFirebaseAnalytics } from './firebase_analytics';
 import { hasHost } from './host_bridge';

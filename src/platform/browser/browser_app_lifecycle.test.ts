@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '../ports';
+import type { AppLifecycleState } from '../ports/app_lifecycle';
 import { LifecycleTracker } from './browser_app_lifecycle';
 
 type Step = ['home' | 'page', boolean];

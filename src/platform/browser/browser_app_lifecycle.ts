@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../ports';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../ports/app_lifecycle';
 import { hasHost, hostBridge } from './host_bridge';
 
 export const LIFECYCLE_CHANNEL = 'devhost.lifecycle';

@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { Platform } from '../ports/platform';
 import { createBrowserAdNetwork } from './browser_ad_network';
 import { createBrowserAnalytics } from './browser_analytics';
 import { createBrowserAppLifecycle } from './browser_app_lifecycle';
@@ -13,6 +13,9 @@ import { createBrowserHostChannel } from './host_channel';
 import { createBrowserFileSystem } from './opfs_file_system';
 import { createBrowserRealtimeDatabase } from './realtime_database';
 import { browserWakeLock } from './wake_lock';
+import { browserPictureCache } from './picture_cache/register_picture_cache';
+import { browserShowAdsSwitch } from './browser_show_ads';
+import { browserSystemBack } from './system_back';
 
 /** The adapters for a browser tab inside the development host. */
 export async function createBrowserPlatform(): Promise<Partial<Platform>> {
@@ -30,6 +33,9 @@ export async function createBrowserPlatform(): Promise<Partial<Platform>> {
     realtimeDatabase: createBrowserRealtimeDatabase(),
     adNetwork: createBrowserAdNetwork(),
     appLifecycle: createBrowserAppLifecycle(),
+    systemBack: browserSystemBack,
+    pictureCache: browserPictureCache,
+    showAdsSwitch: browserShowAdsSwitch,
     analytics: createBrowserAnalytics(),
     fileSystem,
     downloader,

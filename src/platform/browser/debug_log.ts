@@ -1,4 +1,4 @@
-import type { DebugLog } from '../ports';
+import type { DebugLog } from '../ports/debug_log';
 import { hostBridge } from './host_bridge';
 
 // Lines also stay readable from the page, for browser tests.

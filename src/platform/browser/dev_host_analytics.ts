@@ -1,4 +1,4 @@
-import type { Analytics } from '../ports';
+import type { Analytics } from '../ports/analytics';
 import { hasHost, hostBridge } from './host_bridge';
 
 export const ANALYTICS_CHANNEL = 'devhost.analytics';

@@ -1,4 +1,4 @@
-import type { DeviceLocales } from '../ports';
+import type { DeviceLocales } from '../ports/device_locales';
 import { hasHost, hostBridge } from './host_bridge';
 
 /**

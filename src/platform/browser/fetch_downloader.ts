@@ -5,7 +5,8 @@ import {
   TargetQueue,
   type DownloadSink,
 } from '../downloads/http_download';
-import type { DownloadProgressListener, Downloader, FileDirectory, FileSystem } from '../ports';
+import type { DownloadProgressListener, Downloader } from '../ports/downloader';
+import type { FileDirectory, FileSystem } from '../ports/file_system';
 
 /**
  * Downloads with `fetch`, streaming the body into the app's temporary directory of the

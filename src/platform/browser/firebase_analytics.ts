@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsParameters } from '../ports';
+import type { Analytics, AnalyticsParameters } from '../ports/analytics';
 
 type LogFn = (name: string, parameters: AnalyticsParameters) => void;
 

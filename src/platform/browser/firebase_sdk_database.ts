@@ -6,7 +6,7 @@ import {
   type DatabaseUpdate,
   type FirebaseAppHandle,
   type RealtimeDatabase,
-} from '../ports';
+} from '../ports/realtime_database';
 
 // The realtime database through the Firebase JS SDK (modular API), for release builds.
 

@@ -1,4 +1,8 @@
-import { MissingPluginException, type HostChannel, type MethodCallHandler } from '../ports';
+import {
+  MissingPluginException,
+  type HostChannel,
+  type MethodCallHandler,
+} from '../ports/host_channel';
 import { BridgeCallError } from './bridge_protocol';
 import { hostBridge } from './host_bridge';
 

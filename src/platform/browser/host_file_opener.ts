@@ -1,4 +1,5 @@
-import type { FileDirectory, FileOpener } from '../ports';
+import type { FileDirectory } from '../ports/file_system';
+import type { FileOpener } from '../ports/file_opener';
 import { hasHost, hostBridge } from './host_bridge';
 
 /** Where a path of the app's directories lives in the file-system port. */

@@ -1,4 +1,4 @@
-import type { AppDirectoryName, FileSystem } from '../ports';
+import type { AppDirectoryName, FileSystem } from '../ports/file_system';
 import { OpfsDirectory } from './opfs_directory';
 
 /**

@@ -3,7 +3,11 @@ import { getDatabase } from 'firebase/database';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabaseServer, type DatabaseServer } from '../../../server/testing/database_server';
 import { MemoryRealtimeDatabase } from '../memory/memory_realtime_database';
-import { ServerIncrement, type DatabaseClient, type DatabaseUpdate } from '../ports';
+import {
+  ServerIncrement,
+  type DatabaseClient,
+  type DatabaseUpdate,
+} from '../ports/realtime_database';
 import { sdkDatabaseClient } from './firebase_sdk_database';
 import { restDatabaseClient } from './rest_realtime_database';
 

@@ -1,4 +1,4 @@
-import type { RealtimeDatabase } from '../ports';
+import type { RealtimeDatabase } from '../ports/realtime_database';
 import { restRealtimeDatabase } from './rest_realtime_database';
 
 // A database on Firebase's own hosts goes through the Firebase SDK, and so does a URL that

@@ -5,7 +5,7 @@ import {
   type FirebaseAppHandle,
   type FirebaseOptions,
   type RealtimeDatabase,
-} from '../ports';
+} from '../ports/realtime_database';
 
 // The realtime database over its REST protocol: GET <url>/<path>.json reads a node, PATCH
 // <url>/.json applies a multi-path update at the root, and {".sv": {"increment": n}} asks the

@@ -1,4 +1,4 @@
-import type { WakeLock } from '../ports';
+import type { WakeLock } from '../ports/wake_lock';
 import { hasHost, hostBridge } from './host_bridge';
 
 export const browserWakeLock = {

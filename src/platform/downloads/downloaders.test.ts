@@ -6,7 +6,7 @@ import { startModFilesServer, type ModFilesServer } from '../../../server/testin
 import { FetchDownloader } from '../browser/fetch_downloader';
 import { MemoryFileSystem } from '../memory/memory_file_system';
 import { NodeDownloader } from '../node/node_downloader';
-import type { Downloader } from '../ports';
+import type { Downloader } from '../ports/downloader';
 
 // Every adapter against the real local server over loopback, one table of server behaviours.
 

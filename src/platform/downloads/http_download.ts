@@ -1,7 +1,7 @@
 // The part of a download that every adapter shares: fetch, the length rules, counting bytes,
 // and the all-or-nothing ending. Adapters supply only where the bytes go.
 
-import type { DownloadProgressListener } from '../ports';
+import type { DownloadProgressListener } from '../ports/downloader';
 
 /** A download's side file, opened once the server has answered with success. */
 export interface DownloadSink {

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../ports';
+import type { Clock, TimerHandle } from '../ports/clock';
 
 interface Timer {
   id: number;

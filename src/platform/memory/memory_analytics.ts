@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsParameters } from '../ports';
+import type { Analytics, AnalyticsParameters } from '../ports/analytics';
 
 export interface LoggedEvent {
   name: string;

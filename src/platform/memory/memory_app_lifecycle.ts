@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../ports';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../ports/app_lifecycle';
 
 /** A lifecycle a test moves by hand, with the host's sequences for leaving and returning. */
 export class MemoryAppLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../ports';
+import type { DebugLog } from '../ports/debug_log';
 
 /** Keeps every line, for tests to read back. */
 export class MemoryDebugLog implements DebugLog {

@@ -1,4 +1,5 @@
-import type { DeviceInfoSource, NotificationPermission, PackageInfo } from '../ports';
+import type { DeviceInfoSource, PackageInfo } from '../ports/device_info_source';
+import type { NotificationPermission } from '../ports/notification_permission';
 
 export const MEMORY_PACKAGE_INFO: PackageInfo = {
   appName: 'Voxelry',

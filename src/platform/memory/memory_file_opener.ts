@@ -1,4 +1,4 @@
-import type { FileOpener } from '../ports';
+import type { FileOpener } from '../ports/file_opener';
 
 /** A file opener that remembers what it was handed; `failure` makes the next opens fail. */
 export class MemoryFileOpener implements FileOpener {

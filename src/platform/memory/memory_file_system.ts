@@ -1,5 +1,5 @@
 import { MemoryDirectory } from '../../box_store/memory_directory';
-import type { AppDirectoryName, FileSystem } from '../ports';
+import type { AppDirectoryName, FileSystem } from '../ports/file_system';
 
 export { MemoryDirectory };
 

@@ -1,4 +1,8 @@
-import { MissingPluginException, type HostChannel, type MethodCallHandler } from '../ports';
+import {
+  MissingPluginException,
+  type HostChannel,
+  type MethodCallHandler,
+} from '../ports/host_channel';
 
 /** The host's answer to one method: a value, or a function of the argument (it may throw). */
 export type HostMethod = (argument: unknown) => unknown;

@@ -5,7 +5,7 @@ import {
   type FirebaseAppHandle,
   type FirebaseOptions,
   type RealtimeDatabase,
-} from '../ports';
+} from '../ports/realtime_database';
 
 // A realtime database held in memory, answering as the real service does: objects exist only
 // through their values (null and {} are nothing), arrays are stored as integer-keyed objects,

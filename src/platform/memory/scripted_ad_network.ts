@@ -7,7 +7,6 @@ import {
   type AdRequest,
   type AppOpenAd,
   type AppOpenOrientation,
-  type Clock,
   type FullScreenContentCallback,
   type InterstitialAd,
   type NativeAd,
@@ -19,7 +18,8 @@ import {
   type ResponseInfo,
   type RewardedAd,
   type RewardItem,
-} from '../ports';
+} from '../ports/ad_network';
+import type { Clock } from '../ports/clock';
 
 export type AdKind = 'appOpen' | 'interstitial' | 'rewarded' | 'native';
 

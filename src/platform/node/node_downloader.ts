@@ -2,7 +2,7 @@ import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { DownloadedFilesIndex, PART_SUFFIX } from '../downloads/downloaded_files_index';
 import { httpDownload, TargetQueue, type DownloadSink } from '../downloads/http_download';
-import type { Downloader } from '../ports';
+import type { Downloader } from '../ports/downloader';
 
 /** Downloads with Node's fetch into files of the local disk (tests and tools). */
 export class NodeDownloader implements Downloader {

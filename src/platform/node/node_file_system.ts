@@ -6,7 +6,7 @@ import {
   type FileLock,
   type RandomAccessFile,
 } from '../../box_store/file';
-import type { AppDirectoryName, FileSystem } from '../ports';
+import type { AppDirectoryName, FileSystem } from '../ports/file_system';
 import { acquireNodeLock } from './node_file_lock';
 
 // Node's fs for tests and tools. Durability: sync() is fdatasync, and every change to a

@@ -6,7 +6,7 @@ import { deviceInformation } from '../../core/controllers/device_information';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { port } from '../../platform/platform';
-import type { Downloader } from '../../platform/ports';
+import type { Downloader } from '../../platform/ports/downloader';
 import { Cubit } from '../base/cubit';
 import { ProgressThrottle } from './download_progress';
 import {

@@ -1,12 +1,7 @@
 import { port } from '../../../platform/platform';
-import type {
-  Ad,
-  Analytics,
-  AnalyticsParameters,
-  DatabaseClient,
-  FirebaseAppHandle,
-  PrecisionType,
-} from '../../../platform/ports';
+import type { Ad, PrecisionType } from '../../../platform/ports/ad_network';
+import type { Analytics, AnalyticsParameters } from '../../../platform/ports/analytics';
+import type { DatabaseClient, FirebaseAppHandle } from '../../../platform/ports/realtime_database';
 import { singleton } from '../../base/singleton';
 import { FIREBASE_APP_NAME, firebaseOptions } from './firebase_options';
 

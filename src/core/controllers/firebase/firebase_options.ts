@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../../../platform/ports';
+import type { FirebaseOptions } from '../../../platform/ports/realtime_database';
 
 // The Firebase options are build settings: Vite puts the VITE_FIREBASE_* variables of the
 // build's environment into the bundle. The defaults serve local runs, where the database is

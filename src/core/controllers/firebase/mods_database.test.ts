@@ -7,7 +7,7 @@ import {
   MemoryRealtimeDatabase,
 } from '../../../platform/memory/memory_realtime_database';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
-import { ServerIncrement, type DatabaseClient } from '../../../platform/ports';
+import { ServerIncrement, type DatabaseClient } from '../../../platform/ports/realtime_database';
 import { resetSingletons } from '../../base/singleton';
 import { MCPEModDbData } from '../../models/mcpe_mod_db_data';
 import { wireModStatsWriter, wireSavedData } from '../../models/model_seams';

@@ -1,5 +1,5 @@
 import { port } from '../../../platform/platform';
-import { ServerIncrement, type DatabaseClient } from '../../../platform/ports';
+import { ServerIncrement, type DatabaseClient } from '../../../platform/ports/realtime_database';
 import { JsonReadError } from '../../models/json_reading';
 import { MCPEModDbData } from '../../models/mcpe_mod_db_data';
 import type { ModStatsWriter } from '../../models/model_seams';

@@ -1,7 +1,8 @@
 // Test fixtures for the catalogue: record factories with overrides, raw JSON objects as the
 // catalogue file holds them, and small fakes for the ports and seams the catalogue uses.
 
-import type { AssetBundle, DebugLog } from '../../../platform/ports';
+import type { AssetBundle } from '../../../platform/ports/asset_bundle';
+import type { DebugLog } from '../../../platform/ports/debug_log';
 import { MCPEMod, type MCPEModFields } from '../mcpe_mod';
 import { MCPEModCategory } from '../mcpe_mod_category';
 import { MCPEModDbData } from '../mcpe_mod_db_data';

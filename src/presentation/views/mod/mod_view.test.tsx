@@ -19,7 +19,7 @@ import { assetsOf, makeDbData, makeMod } from '../../../core/models/testing/fixt
 import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
-import type { DownloadProgressListener, Downloader } from '../../../platform/ports';
+import type { DownloadProgressListener, Downloader } from '../../../platform/ports/downloader';
 import { FakeClock, flushMicrotasks } from '../../../platform/memory/fake_clock';
 import { MemoryDeviceInfo } from '../../../platform/memory/memory_device_info';
 import { memoryHostChannels } from '../../../platform/memory/memory_host_channel';

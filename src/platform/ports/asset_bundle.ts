@@ -1,0 +1,11 @@
+// The assets shipped inside the app bundle, addressed by their bundle path ("assets/config.json",
+// "assets/images/..."). A read of a missing asset fails; nothing is fetched from outside the
+// bundle. `url` only names the asset for the screen toolkit and never checks that it exists.
+
+/** The assets shipped with the app ("assets/config.json", "assets/images/..."). */
+export interface AssetBundle {
+  /** Reads an asset as UTF-8 text; fails when it is missing. */
+  loadString(path: string): Promise<string>;
+  /** The address under which the screen toolkit can show an asset (pictures, the font). */
+  url(path: string): string;
+}
