@@ -11,7 +11,9 @@ const FALLBACK_BAR_COLORS: readonly number[] = [0xff0546aa, 0xff278be9];
  * A section's bar gradient. The catalogue checker rejects unreadable colour texts; should one
  * slip through, the screen shows the app's own bar colours rather than failing to open.
  */
-export function sectionBarColors(section: MCPEModSection): readonly number[] {
+export function sectionBarColors(section: MCPEModSection | undefined): readonly number[] {
+  // A search over a catalogue without sections has no section to take colours from.
+  if (section === undefined) return FALLBACK_BAR_COLORS;
   try {
     return section.colors.map(toColorFromHex);
   } catch (error) {

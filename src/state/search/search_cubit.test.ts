@@ -14,7 +14,7 @@ function record(cubit: SearchCubit) {
 
 const summary = (state: SearchState) => ({
   kind: state.constructor,
-  section: state.section.title,
+  section: state.section?.title,
   query: state.query,
   titles: state.mods.map((mod) => mod.title),
 });
@@ -99,6 +99,16 @@ describe('SearchCubit', () => {
     const cubit = new SearchCubit(0, [section]);
     cubit._search(query);
     expect(cubit.state.mods.map((mod) => mod.title)).toEqual(expected);
+  });
+
+  it('finds nothing, without failing, in a catalogue that gave no section', () => {
+    const cubit = new SearchCubit(0, []);
+    const seen = record(cubit);
+    cubit._search('house');
+    expect(seen.map(summary)).toEqual([
+      { kind: SearchSearchState, section: undefined, query: 'house', titles: [] },
+      { kind: SearchViewState, section: undefined, query: 'house', titles: [] },
+    ]);
   });
 
   it('returns a mod twice when two categories of the section list it', () => {

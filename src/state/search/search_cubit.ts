@@ -30,6 +30,7 @@ export class SearchCubit extends Cubit<SearchState> {
     if (query === undefined || query === '') return;
     const section = this.state.section;
     this.emit(new SearchSearchState(section, query, []));
-    this.emit(new SearchViewState(section, query, searchTitles(section, query)));
+    const found = section === undefined ? [] : searchTitles(section, query);
+    this.emit(new SearchViewState(section, query, found));
   }
 }

@@ -1,10 +1,13 @@
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import type { MCPEModSection } from '../../core/models/mcpe_mod_section';
 
-/** The selected section, the last query run (absent before the first) and its results. */
+/**
+ * The selected section, the last query run (absent before the first) and its results. A
+ * catalogue that gave no section leaves nothing to select and nothing to find.
+ */
 export abstract class SearchState {
   constructor(
-    readonly section: MCPEModSection,
+    readonly section: MCPEModSection | undefined,
     readonly query: string | undefined,
     readonly mods: readonly MCPEMod[],
   ) {}

@@ -26,29 +26,39 @@ export function FavoriteView({ sections }: { sections: readonly MCPEModSection[]
       <IonContent scrollY={false}>
         <MainTabPages
           controller={tabController}
-          pages={favorites.map((mods, i) =>
-            mods.length > 0 ? (
-              <ModsListView key={i} mods={mods} />
-            ) : (
-              <div
-                key={i}
-                className="no-favorite"
-                style={{
-                  display: 'flex',
-                  height: '100%',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: '#40424e',
-                  fontSize: 16,
-                  fontWeight: 500,
-                }}
-              >
-                {texts.noFavorite}
-              </div>
-            ),
-          )}
+          pages={
+            // A catalogue without sections has no tabs, and no favourite either.
+            favorites.length > 0
+              ? favorites.map((mods, i) =>
+                  mods.length > 0 ? (
+                    <ModsListView key={i} mods={mods} />
+                  ) : (
+                    <NoFavorite key={i} text={texts.noFavorite} />
+                  ),
+                )
+              : [<NoFavorite key={0} text={texts.noFavorite} />]
+          }
         />
       </IonContent>
     </>
+  );
+}
+
+function NoFavorite({ text }: { text: string }) {
+  return (
+    <div
+      className="no-favorite"
+      style={{
+        display: 'flex',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#40424e',
+        fontSize: 16,
+        fontWeight: 500,
+      }}
+    >
+      {text}
+    </div>
   );
 }

@@ -52,7 +52,7 @@ export function ModsSearchView({
     cubit.setTab(_tabController.index);
   }, [cubit, _tabController.index]);
 
-  const selected = sections.indexOf(state.section);
+  const selected = state.section === undefined ? -1 : sections.indexOf(state.section);
   const page = (i: number) => {
     if (state instanceof SearchSearchState) return <MainLoader />;
     if (state.mods.length === 0) {
@@ -87,7 +87,11 @@ export function ModsSearchView({
         bottom={mainTabBar(_tabs, _tabController)}
       />
       <IonContent scrollY={false} className="mods-search-view" data-testid="search-view">
-        <MainTabPages controller={_tabController} pages={sections.map((_, i) => page(i))} />
+        {/* Without sections there are no tabs, yet the field still answers: one page of its own. */}
+        <MainTabPages
+          controller={_tabController}
+          pages={sections.length > 0 ? sections.map((_, i) => page(i)) : [page(0)]}
+        />
       </IonContent>
     </>
   );
