@@ -8,6 +8,8 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
+      'dist-android',
+      'android',
       '.data',
       'content/out',
       'test-results',

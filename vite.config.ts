@@ -1,18 +1,29 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.js';
 import { readAdUnitIds } from './src/ads/ad_unit_ids';
+import { contentBaseFrom } from './src/core/content_address.js';
+import {
+  DEVICE_BUILD_MODE,
+  missingDeviceSettings,
+} from './src/platform/device/device_build_settings.js';
 
 // The app and the development host are built together; the server mounts the
-// output at /app/ and serves the host page at /.
+// output at /app/ and serves the host page at /. `--mode android` builds the Android
+// bundle instead: the same app, served by Capacitor from the root of its local origin.
 export default defineConfig(({ mode }) => {
-  // A malformed ad unit id fails the build, naming its setting, rather than the app at start.
-  readAdUnitIds({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env });
-  return config;
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
+  // A malformed ad unit id or content address fails the build, naming its setting, rather
+  // than the app at start.
+  readAdUnitIds(env);
+  contentBaseFrom(env);
+  if (mode !== DEVICE_BUILD_MODE) return config;
+  for (const line of missingDeviceSettings(env)) console.warn(`warning: ${line}`);
+  return deviceConfig;
 });
 
-const config = {
+const config: UserConfig = {
   base: '/app/',
   plugins: [react(), pictureCacheServiceWorker()],
   build: {
@@ -28,4 +39,17 @@ const config = {
     },
   },
   server: { host: '127.0.0.1' },
+};
+
+// The Android bundle: the app page only (no development host), no service worker and no
+// precompressed copies (the APK compresses its assets itself).
+const deviceConfig: UserConfig = {
+  base: '/',
+  plugins: [react()],
+  build: {
+    outDir: 'dist-android',
+    assetsDir: 'static',
+    emptyOutDir: true,
+    rollupOptions: { input: { app: resolve(import.meta.dirname, 'index.html') } },
+  },
 };

@@ -8,6 +8,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'content/**/*.test.ts',
       'devhost/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

@@ -1,0 +1,103 @@
+package com.tolvan.voxelry;
+
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.os.Build;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import org.json.JSONObject;
+
+/**
+ * The host side of the app's channel "com.tolvan.voxelry". The app calls {@code invoke} with a
+ * method name and one argument and gets {@code {value}} back; a method the host does not know is
+ * refused as unimplemented. Calls from the host into the app arrive as "hostCall" events.
+ */
+@CapacitorPlugin(name = "VoxelryHostChannel")
+public class HostChannelPlugin extends Plugin {
+
+    static final String CHANNEL = "com.tolvan.voxelry";
+    static final String MINECRAFT_PACKAGE = "com.mojang.minecraftpe";
+    static final String HOST_CALL_EVENT = "hostCall";
+
+    @PluginMethod
+    public void invoke(PluginCall call) {
+        String channel = call.getString("channel");
+        String method = call.getString("method");
+        Object argument = call.getData().opt("argument");
+        if (!CHANNEL.equals(channel) || method == null) {
+            call.unimplemented("No implementation found for method " + method + " on channel " + channel);
+            return;
+        }
+        switch (method) {
+            case "has_mcpe":
+                call.resolve(answer(isInstalled(MINECRAFT_PACKAGE)));
+                break;
+            case "launch_app":
+                launchApp(call, argument);
+                break;
+            case "getNotificationAppLaunchDetails":
+                JSObject details = new JSObject();
+                details.put("notificationLaunchedApp", NotificationTaps.launchedApp());
+                String payload = NotificationTaps.launchPayload();
+                if (payload != null) details.put("payload", payload);
+                call.resolve(answer(details));
+                break;
+            default:
+                call.unimplemented("No implementation found for method " + method + " on channel " + channel);
+        }
+    }
+
+    /** A notification tapped while the app runs: forwarded once, kept until the app listens. */
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        String payload = NotificationTaps.takeTap(intent);
+        if (payload == null) return;
+        JSObject hostCall = new JSObject();
+        hostCall.put("channel", CHANNEL);
+        hostCall.put("method", "selectNotification");
+        hostCall.put("argument", payload);
+        notifyListeners(HOST_CALL_EVENT, hostCall, true);
+    }
+
+    private void launchApp(PluginCall call, Object argument) {
+        String packageName = argument instanceof JSONObject ? ((JSONObject) argument).optString("package", "") : "";
+        if (packageName.isEmpty()) {
+            call.reject("launch_app expects {\"package\": <name>}, got " + argument);
+            return;
+        }
+        Intent launch = getContext().getPackageManager().getLaunchIntentForPackage(packageName);
+        if (launch == null) {
+            call.reject(packageName + " is not installed");
+            return;
+        }
+        launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        getActivity().startActivity(launch);
+        call.resolve(answer(null));
+    }
+
+    // Seen only because the manifest lists the package under <queries> (Android 11 and later
+    // hide other packages otherwise).
+    @SuppressWarnings("deprecation")
+    private boolean isInstalled(String packageName) {
+        PackageManager packages = getContext().getPackageManager();
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+                packages.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0));
+            } else {
+                packages.getPackageInfo(packageName, 0);
+            }
+            return true;
+        } catch (PackageManager.NameNotFoundException e) {
+            return false;
+        }
+    }
+
+    private static JSObject answer(Object value) {
+        JSObject result = new JSObject();
+        result.put("value", value == null ? JSONObject.NULL : value);
+        return result;
+    }
+}

@@ -1,0 +1,29 @@
+// `npm run android`: builds the Android bundle and syncs it, with every plugin, into android/.
+// Works on a fresh clone: installs the npm dependencies and the Node 22 that the Capacitor CLI
+// needs (a binary from the npm registry, kept in scripts/node22 and used for the CLI only).
+import { existsSync, statSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const NODE22_DIR = 'scripts/node22';
+const node22 = join(NODE22_DIR, 'node_modules', '.bin', 'node');
+const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+
+run('node scripts/ensure-deps.mjs');
+
+const lock = join(NODE22_DIR, 'package-lock.json');
+const marker = join(NODE22_DIR, 'node_modules', '.package-lock.json');
+if (
+  !existsSync(node22) ||
+  !existsSync(marker) ||
+  statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000
+) {
+  console.log('Installing Node 22 for the Capacitor CLI...');
+  run(`npm ci --prefix ${NODE22_DIR} --no-audit --no-fund`);
+}
+
+run('npx tsx content/prepare.ts');
+run('npx vite build --mode android');
+execFileSync(node22, ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'], {
+  stdio: 'inherit',
+});

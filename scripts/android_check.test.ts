@@ -1,0 +1,130 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkCapacitorPins, checkJavaParses, checkPluginsInStep } from './android_check';
+
+function project(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'voxelry-android-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const plugin = (src = 'android') => JSON.stringify({ capacitor: { android: { src } } });
+const settings = (...plugins: [string, string][]) =>
+  [
+    "include ':capacitor-android'",
+    "project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')",
+    ...plugins.flatMap(([name, dir]) => [
+      `include ':${name}'`,
+      `project(':${name}').projectDir = new File('${dir}')`,
+    ]),
+  ].join('\n');
+const build = (...names: string[]) =>
+  `dependencies {\n${names.map((n) => `    implementation project(':${n}')`).join('\n')}\n}`;
+
+describe('android/ in step with package.json', () => {
+  const deps = { '@capacitor/app': '8.1.2', '@capacitor/core': '8.6.2', lodash: '4.0.0' };
+  const installed = {
+    'node_modules/@capacitor/app/package.json': plugin(),
+    'node_modules/@capacitor/core/package.json': '{}',
+    'node_modules/lodash/package.json': '{}',
+  };
+  const app: [string, string] = ['capacitor-app', '../node_modules/@capacitor/app/android'];
+  const opener: [string, string] = ['capacitor-opener', '../node_modules/opener/android'];
+
+  it.each([
+    ['in step', settings(app), build('capacitor-app'), []],
+    [
+      'a plugin not synced',
+      settings(),
+      build(),
+      ['@capacitor/app is in package.json but not in android/'],
+    ],
+    [
+      'a plugin removed from package.json',
+      settings(app, opener),
+      build('capacitor-app', 'capacitor-opener'),
+      ['android/ includes ../node_modules/opener/android, which package.json does not list'],
+    ],
+    [
+      'a plugin included but not used',
+      settings(app),
+      build(),
+      ['android/app/capacitor.build.gradle does not use capacitor-app'],
+    ],
+  ])('%s', (_, settingsText, buildText, problems) => {
+    const root = project({
+      'package.json': JSON.stringify({ dependencies: deps }),
+      ...installed,
+      'android/capacitor.settings.gradle': settingsText,
+      'android/app/capacitor.build.gradle': buildText,
+    });
+    expect(checkPluginsInStep(root)).toEqual(problems);
+  });
+
+  it.each([
+    [
+      { '@capacitor/core': '8.6.2', '@capacitor/android': '8.6.2' },
+      { '@capacitor/cli': '8.6.2' },
+      0,
+    ],
+    [
+      { '@capacitor/core': '8.7.1', '@capacitor/android': '8.6.2' },
+      { '@capacitor/cli': '8.7.1' },
+      1,
+    ],
+    [
+      { '@capacitor/core': '^8.6.2', '@capacitor/android': '^8.6.2' },
+      { '@capacitor/cli': '^8.6.2' },
+      1,
+    ],
+    [
+      { '@capacitor/core': '9.0.0', '@capacitor/android': '9.0.0' },
+      { '@capacitor/cli': '9.0.0' },
+      1,
+    ],
+  ])('Capacitor pins %j %j', (dependencies, devDependencies, problems) => {
+    const root = project({ 'package.json': JSON.stringify({ dependencies, devDependencies }) });
+    expect(checkCapacitorPins(root)).toHaveLength(problems);
+  });
+});
+
+describe('Java parse check', () => {
+  const root = process.cwd();
+  const check = (files: Record<string, string>) =>
+    checkJavaParses(root, join(project(files), 'java'));
+
+  it('passes sources that parse, whatever classes they name', () => {
+    expect(
+      check({
+        'java/com/example/Ok.java':
+          'package com.example;\nimport android.app.Activity;\npublic class Ok extends Activity {}\n',
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a syntax error',
+      'package com.example;\npublic class Bad {\n  void f() { int x = ; }\n}\n',
+      /Bad\.java:3:/,
+    ],
+    [
+      'a package that is not its folder',
+      'package com.other;\npublic class Bad {}\n',
+      /declares package "com\.other"/,
+    ],
+    [
+      'a public class in the wrong file',
+      'package com.example;\npublic class Other {}\n',
+      /public class Other/,
+    ],
+  ])('fails %s', (_, source, problem) => {
+    const problems = check({ 'java/com/example/Bad.java': source });
+    expect(problems.join('\n')).toMatch(problem);
+  });
+});

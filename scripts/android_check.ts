@@ -1,0 +1,154 @@
+// Checks of the Android project that run without an Android SDK: android/ is in step with the
+// Capacitor plugins in package.json, the Capacitor packages agree on one version, and every Java
+// source of the app parses. `npm test` runs it; `npm run android` brings android/ back in step.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const JAVA_ROOT = 'android/app/src/main/java';
+
+interface PackageJson {
+  version?: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  capacitor?: { android?: { src?: string } };
+}
+
+const readJson = (path: string): PackageJson =>
+  JSON.parse(readFileSync(path, 'utf8')) as PackageJson;
+
+/** The Capacitor plugins with Android code among package.json's dependencies: name → folder. */
+export function androidPlugins(root: string): Map<string, string> {
+  const manifest = readJson(join(root, 'package.json'));
+  const plugins = new Map<string, string>();
+  for (const name of Object.keys(manifest.dependencies ?? {})) {
+    const path = join(root, 'node_modules', name, 'package.json');
+    if (!existsSync(path)) throw new Error(`${name} is not installed: run npm install`);
+    const src = readJson(path).capacitor?.android?.src;
+    if (src) plugins.set(name, `../node_modules/${name}/${src}`);
+  }
+  return plugins;
+}
+
+/** What android/ includes: Gradle project name → folder, and the projects the app uses. */
+export function androidIncludes(root: string): {
+  settings: Map<string, string>;
+  used: Set<string>;
+} {
+  const settings = new Map<string, string>();
+  const settingsText = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  for (const m of settingsText.matchAll(
+    /project\(':([^']+)'\)\.projectDir\s*=\s*new File\('([^']+)'\)/g,
+  )) {
+    settings.set(m[1], m[2]);
+  }
+  const buildText = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
+  const used = new Set(
+    [...buildText.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]),
+  );
+  return { settings, used };
+}
+
+export function checkPluginsInStep(root: string): string[] {
+  const problems: string[] = [];
+  const plugins = androidPlugins(root);
+  const { settings, used } = androidIncludes(root);
+  const core = settings.get('capacitor-android');
+  if (core !== '../node_modules/@capacitor/android/capacitor') {
+    problems.push('android/capacitor.settings.gradle does not include @capacitor/android');
+  }
+  const included = new Map([...settings].filter(([name]) => name !== 'capacitor-android'));
+  const includedDirs = new Set(included.values());
+  for (const [name, dir] of plugins) {
+    if (!includedDirs.has(dir)) problems.push(`${name} is in package.json but not in android/`);
+  }
+  const pluginDirs = new Set(plugins.values());
+  for (const [project, dir] of included) {
+    if (!pluginDirs.has(dir))
+      problems.push(`android/ includes ${dir}, which package.json does not list`);
+    if (!used.has(project))
+      problems.push(`android/app/capacitor.build.gradle does not use ${project}`);
+  }
+  for (const project of used) {
+    if (!included.has(project))
+      problems.push(
+        `android/app/capacitor.build.gradle uses ${project}, which android/ does not include`,
+      );
+  }
+  return problems;
+}
+
+/** @capacitor/core, cli and android pinned exactly, to one Capacitor 8 version. */
+export function checkCapacitorPins(root: string): string[] {
+  const manifest = readJson(join(root, 'package.json'));
+  const all = { ...manifest.dependencies, ...manifest.devDependencies };
+  const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android'];
+  const pins = names.map((name) => all[name]);
+  if (
+    pins.some((pin) => pin === undefined || !/^8\.\d+\.\d+$/.test(pin)) ||
+    new Set(pins).size !== 1
+  ) {
+    return [
+      `${names.join(', ')} must be pinned to one exact 8.x version, found ${pins.join(', ')}`,
+    ];
+  }
+  return [];
+}
+
+function javaSources(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return javaSources(path);
+    return entry.endsWith('.java') ? [path] : [];
+  });
+}
+
+/** Parses the app's Java with the JDK's parser; answers its complaints, or none. */
+export function checkJavaParses(root: string, sourceRoot = join(root, JAVA_ROOT)): string[] {
+  const files = javaSources(sourceRoot);
+  if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
+  try {
+    execFileSync('java', [join(root, 'scripts/JavaParseCheck.java'), sourceRoot, ...files], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return [];
+  } catch (error) {
+    const e = error as { code?: string; stderr?: Buffer };
+    if (e.code === 'ENOENT') return ['java was not found: the Java check needs a JDK 17 or later'];
+    return (e.stderr?.toString() ?? String(error)).trim().split('\n');
+  }
+}
+
+function hasJava(): boolean {
+  try {
+    execFileSync('java', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = process.cwd();
+  if (!hasJava() && process.getuid?.() === 0) {
+    console.log("Installing a JDK from Debian's packages for the Java check...");
+    execFileSync(
+      'sh',
+      [
+        '-c',
+        'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y default-jdk-headless',
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
+  }
+  const outOfStep = [...checkCapacitorPins(root), ...checkPluginsInStep(root)];
+  const problems = [...outOfStep, ...checkJavaParses(root)];
+  for (const p of problems) console.error(`android: ${p}`);
+  if (outOfStep.length > 0)
+    console.error('Run `npm run android` to bring android/ in step with package.json.');
+  if (problems.length > 0) process.exit(1);
+  console.log('android/ is in step with package.json; its Java parses.');
+}
