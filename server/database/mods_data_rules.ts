@@ -1,8 +1,9 @@
 import { DatabaseRequestError, formatPath, type DbPath } from './paths';
 import type { TreeReader, WriteCheck } from './realtime_store';
 
-// What the stand-in lets clients write, matching database.rules.json at the project root:
-// only children of "mods_data", and each child written must end up a whole statistics record
+// What the stand-in lets clients read and write, matching database.rules.json at the project
+// root: anyone may read "mods_data" and below, nothing else; writes only to children of
+// "mods_data", and each child written must end up a whole statistics record
 // {"id", "likes", "downloads"} of integers that are not negative, with "id" equal to its key.
 
 export const MODS_DATA = 'mods_data';
@@ -25,6 +26,11 @@ function problemOf(key: string, value: unknown): string | undefined {
   if (extra.length > 0) return `unexpected key ${JSON.stringify(extra[0])}`;
   if (String(record.id) !== key) return `"id" must equal the key ${key}, found ${record.id}`;
   return undefined;
+}
+
+/** Reads as the rules allow them: "mods_data" and below, nothing else. */
+export function checkRead(path: DbPath): void {
+  if (path[0] !== MODS_DATA) throw new DatabaseRequestError(401, 'Permission denied');
 }
 
 export const modsDataRules: WriteCheck = (written: readonly DbPath[], after: TreeReader) => {

@@ -19,9 +19,28 @@ export class DatabaseRequestError extends Error {
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 const MAX_KEY_BYTES = 768;
-const MAX_DEPTH = 32;
+/** The most keys from the root to any value, path and written value together. */
+export const MAX_DEPTH = 32;
+
+/**
+ * Keys that name a JavaScript object's prototype machinery. The database itself would take
+ * them, but a tree built of plain objects could be walked into the process's shared objects
+ * through them, so the stand-in refuses them everywhere.
+ */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isPrototypeKey(key: string): boolean {
+  return PROTOTYPE_KEYS.has(key);
+}
 
 export function checkKey(key: string, where: string): void {
+  if (isPrototypeKey(key)) {
+    throw new DatabaseRequestError(
+      400,
+      `Invalid key ${JSON.stringify(key)} at ${where}: "__proto__", "constructor" and ` +
+        '"prototype" are not allowed as keys',
+    );
+  }
   if (key === '' || FORBIDDEN_IN_KEY.test(key)) {
     throw new DatabaseRequestError(
       400,

@@ -1,5 +1,12 @@
 import Database from 'better-sqlite3';
-import { DatabaseRequestError, formatPath, isPrefix, parsePath, type DbPath } from './paths';
+import {
+  DatabaseRequestError,
+  formatPath,
+  isPrefix,
+  isPrototypeKey,
+  parsePath,
+  type DbPath,
+} from './paths';
 import { leavesOf, treeOf, type Leaf, type LeafEntry } from './tree';
 
 // The database stand-in's storage: one SQLite table of leaves keyed by their full path
@@ -27,8 +34,14 @@ export class RealtimeStore {
   private readonly deleteLeaf: Database.Statement<[string]>;
   private readonly insertLeaf: Database.Statement<[string, string]>;
 
-  /** Opens (or creates) the store in `file`; ":memory:" keeps it in memory. */
-  constructor(file: string) {
+  /**
+   * Opens (or creates) the store in `file`; ":memory:" keeps it in memory. `log` hears of
+   * stored data that reads leave out.
+   */
+  constructor(
+    file: string,
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+  ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
@@ -85,7 +98,7 @@ export class RealtimeStore {
       }
     }
     return this.db.transaction(() => {
-      const written: Record<string, unknown> = {};
+      const written = Object.create(null) as Record<string, unknown>;
       for (const [text, path, value] of entries) written[text] = this.replace(path, value);
       check?.(
         entries.map(([, path]) => path),
@@ -143,15 +156,34 @@ export class RealtimeStore {
     this.deleteSubtree.run(k, k + '/', k + '0');
   }
 
+  /**
+   * The leaves of the node at `path`, relative to it. Leaves stored under a prototype key
+   * (kept by a version that did not refuse them) are left out, so no read hands them on.
+   */
   private leavesUnder(path: DbPath): LeafEntry[] {
     const rows = (
       path.length === 0
         ? this.selectAll.all()
         : this.selectSubtree.all(key(path), key(path) + '/', key(path) + '0')
     ) as { path: string; value: string }[];
-    return rows.map(({ path: at, value }) => [
-      at === '' ? [] : at.split('/').slice(path.length),
-      JSON.parse(value) as Leaf,
-    ]);
+    const out: LeafEntry[] = [];
+    let dropped: string | undefined;
+    let droppedCount = 0;
+    for (const { path: at, value } of rows) {
+      const keys = at === '' ? [] : at.split('/');
+      if (keys.some(isPrototypeKey)) {
+        dropped ??= at;
+        droppedCount++;
+        continue;
+      }
+      out.push([keys.slice(path.length), JSON.parse(value) as Leaf]);
+    }
+    if (dropped !== undefined) {
+      this.log(
+        `Database: a read of ${formatPath(path)} leaves out ${droppedCount} stored value(s) ` +
+          `under a prototype key, first /${dropped}`,
+      );
+    }
+    return out;
   }
 }

@@ -1,8 +1,9 @@
-import { checkKey, DatabaseRequestError, formatPath, type DbPath } from './paths';
+import { checkKey, DatabaseRequestError, formatPath, MAX_DEPTH, type DbPath } from './paths';
 
 // The JSON tree as the realtime database keeps it: only leaves (strings, numbers, booleans)
 // are stored, each under its full path; objects exist through their leaves, so an empty object
 // or null is the same as nothing. Arrays are stored as objects keyed "0", "1", ...
+// Trees are built of objects without a prototype, so that no key can reach a shared object.
 
 export type Leaf = string | number | boolean;
 export type LeafEntry = readonly [path: DbPath, value: Leaf];
@@ -12,13 +13,20 @@ export type ServerValueResolver = (path: DbPath, serverValue: unknown) => Leaf;
 
 /**
  * The leaves of a value written at `at`, in document order. Fails on a key that the database
- * does not allow and on values JSON cannot carry as data (non-finite numbers cannot arrive
- * through JSON.parse; the check is for values built in code).
+ * does not allow, on a value nested deeper than MAX_DEPTH keys from the root (before the walk
+ * could run out of stack), and on values JSON cannot carry as data (non-finite numbers cannot
+ * arrive through JSON.parse; the check is for values built in code).
  */
 export function leavesOf(value: unknown, at: DbPath, resolve: ServerValueResolver): LeafEntry[] {
   const out: LeafEntry[] = [];
   const walk = (node: unknown, path: DbPath): void => {
     if (node === null || node === undefined) return;
+    if (path.length > MAX_DEPTH) {
+      throw new DatabaseRequestError(
+        400,
+        `Invalid data at ${formatPath(at)}: nested deeper than ${MAX_DEPTH} keys from the root`,
+      );
+    }
     switch (typeof node) {
       case 'string':
       case 'boolean':
@@ -36,7 +44,7 @@ export function leavesOf(value: unknown, at: DbPath, resolve: ServerValueResolve
           return;
         }
         const object = node as Record<string, unknown>;
-        if ('.sv' in object) {
+        if (Object.hasOwn(object, '.sv')) {
           if (Object.keys(object).length !== 1) {
             throw new DatabaseRequestError(
               400,
@@ -81,6 +89,8 @@ export function compareKeys(a: string, b: string): number {
 
 type Node = Leaf | { [key: string]: Node };
 
+const emptyNode = (): { [key: string]: Node } => Object.create(null) as { [key: string]: Node };
+
 /**
  * Builds the value of the subtree from its leaves, given relative to the subtree's root.
  * `arrays` renders integer-keyed objects the way the database answers reads: when every key is
@@ -91,11 +101,11 @@ export function treeOf(leaves: Iterable<LeafEntry>, arrays: boolean): unknown {
   let root: Node | undefined;
   for (const [path, value] of leaves) {
     if (path.length === 0) return value;
-    if (root === undefined || typeof root !== 'object') root = {};
+    if (root === undefined || typeof root !== 'object') root = emptyNode();
     let node = root as { [key: string]: Node };
     for (let i = 0; i < path.length - 1; i++) {
       const next = node[path[i]];
-      if (next === undefined || typeof next !== 'object') node = node[path[i]] = {};
+      if (next === undefined || typeof next !== 'object') node = node[path[i]] = emptyNode();
       else node = next;
     }
     node[path[path.length - 1]] = value;
@@ -116,7 +126,7 @@ function ordered(node: Node, arrays: boolean): unknown {
       return array;
     }
   }
-  const out: Record<string, unknown> = {};
+  const out = emptyNode() as Record<string, unknown>;
   for (const key of keys) out[key] = ordered(node[key], arrays);
   return out;
 }

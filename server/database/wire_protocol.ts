@@ -1,4 +1,4 @@
-import { modsDataRules } from './mods_data_rules';
+import { checkRead, modsDataRules } from './mods_data_rules';
 import { DatabaseRequestError, formatPath, parsePath } from './paths';
 import type { RealtimeStore } from './realtime_store';
 
@@ -95,10 +95,10 @@ export class WireSession {
     try {
       switch (request.a) {
         case 'g':
-          reply('ok', this.store.read(this.pathOf(body.p), { arrays: false }));
+          reply('ok', this.store.read(this.readablePath(body.p), { arrays: false }));
           return;
         case 'q': {
-          const path = this.pathOf(body.p);
+          const path = this.readablePath(body.p);
           this.sendMessage({
             t: 'd',
             d: { a: 'd', b: { p: formatPath(path), d: this.store.read(path, { arrays: false }) } },
@@ -134,6 +134,12 @@ export class WireSession {
   private pathOf(text: unknown): readonly string[] {
     if (typeof text !== 'string') throw new DatabaseRequestError(400, 'A request without a path');
     return parsePath(text);
+  }
+
+  private readablePath(text: unknown): readonly string[] {
+    const path = this.pathOf(text);
+    checkRead(path);
+    return path;
   }
 
   private objectOf(data: unknown): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDatabaseServer, type DatabaseServer } from '../testing/database_server';
 
 let server: DatabaseServer;
@@ -45,16 +45,28 @@ describe('reads', () => {
     ['a text key among integers', { 1: 'a', x: 'b' }, { 1: 'a', x: 'b' }],
     ['nested integer keys', { a: { 0: { 0: true } } }, { a: [[true]] }],
   ])('answers %s', async (_, stored, answered) => {
-    server.seed('/node', stored);
-    expect(await read('/node')).toEqual(answered);
+    server.seed('/mods_data/node', stored);
+    expect(await read('/mods_data/node')).toEqual(answered);
   });
 
   it('answers null for an absent node, leaves as they are, and percent-encoded keys', async () => {
-    server.seed('/a b/c', 5);
-    expect(await read('/nothing/here')).toBeNull();
-    expect(await read('/a%20b/c')).toBe(5);
-    expect(await read('/')).toEqual({ 'a b': { c: 5 } });
+    server.seed('/mods_data/a b/c', 5);
+    expect(await read('/mods_data/nothing/here')).toBeNull();
+    expect(await read('/mods_data/a%20b/c')).toBe(5);
+    expect(await read('/mods_data')).toEqual({ 'a b': { c: 5 } });
   });
+
+  it.each(['/', '/users', '/mods_dat', '/mods_data_x/1'])(
+    'refuses a read of %s, as the rules deny it',
+    async (path) => {
+      server.seed('/users/1', 'x');
+      const response = await fetch(`${server.url}${path}.json`);
+      expect([response.status, await response.json()]).toEqual([
+        401,
+        { error: 'Permission denied' },
+      ]);
+    },
+  );
 
   it('refuses a path without ".json" and a key the database does not allow', async () => {
     expect((await fetch(`${server.url}/mods_data`)).status).toBe(404);
@@ -149,6 +161,64 @@ describe('multi-path updates', () => {
     ['a body that is not an object', '[1]', 400, /must be a JSON object/],
   ])('refuses %s', async (_, body, status, error) => {
     expect(await patch(body)).toEqual({ status, body: { error: expect.stringMatching(error) } });
-    expect(await read('/')).toBeNull();
+    expect(server.peek('/')).toBeNull();
+  });
+});
+
+describe('hostile writes', () => {
+  const nested = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each([
+    ['a prototype key in the path', '{"/mods_data/960/__proto__/likes": 7}', /"__proto__"/],
+    [
+      'a prototype key in a record',
+      '{"/mods_data/931": {"id": 931, "likes": 0, "downloads": 0, "__proto__": {"likes": 7}}}',
+      /"__proto__" at \/mods_data\/931/,
+    ],
+    ['"constructor" in the path', '{"/mods_data/1/constructor/likes": 7}', /"constructor"/],
+    ['"prototype" in a value', '{"/mods_data/1": {"prototype": {"id": 1}}}', /"prototype"/],
+    ['a body nested 10 000 deep', `{"/mods_data/1": ${nested(10_000)}}`, /deeper than 32 keys/],
+  ])('refuses %s with the reason, and lets nothing through', async (_, body, error) => {
+    expect(await patch(body)).toEqual({
+      status: 400,
+      body: { error: expect.stringMatching(error) },
+    });
+    expect(server.peek('/')).toBeNull();
+    expect(Object.prototype).not.toHaveProperty('likes');
+    expect(Object.prototype).not.toHaveProperty('id');
+    // An incomplete record is still refused afterwards.
+    expect(await patch({ '/mods_data/960/id': 960 })).toMatchObject({ status: 400 });
+  });
+
+  it('refuses a read of a prototype key', async () => {
+    const response = await fetch(`${server.url}/mods_data/__proto__.json`);
+    expect([response.status, (await response.json()).error]).toEqual([
+      400,
+      expect.stringMatching(/not allowed as keys/),
+    ]);
+  });
+
+  it('takes a record nested as deep as the app writes it, with room to spare', async () => {
+    expect((await patch({ '/mods_data/1': stats(1) })).status).toBe(200);
+    const deep = `{"/mods_data/x": ${nested(29)}}`;
+    expect((await patch(deep)).body).toEqual({ error: expect.stringMatching(/"id" is missing/) });
+  });
+
+  it('leaves a value stored under a prototype key out of reads, with one log line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      server.seed('/mods_data/7', stats(7, 1, 2));
+      server.seedLeaf('mods_data/7/__proto__/likes', 9);
+      server.seedLeaf('mods_data/7/constructor', 'x');
+      expect(await read('/mods_data')).toEqual({ 7: stats(7, 1, 2) });
+      expect(warn.mock.calls).toEqual([[expect.stringContaining('2 stored value(s)')]]);
+      expect(warn.mock.calls[0][0]).toContain('/mods_data/7/__proto__/likes');
+      expect(Object.prototype).not.toHaveProperty('likes');
+      // A write beside it keeps what the read gives: the stored key is not applied again.
+      await patch({ '/mods_data/7/likes': inc(1), '/mods_data/7/id': 7 });
+      expect(await read('/mods_data/7')).toEqual(stats(7, 2, 2));
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

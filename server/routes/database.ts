@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { modsDataRules } from '../database/mods_data_rules';
+import { checkRead, modsDataRules } from '../database/mods_data_rules';
 import { DatabaseRequestError, parseUrlPath } from '../database/paths';
 import { RealtimeStore } from '../database/realtime_store';
 import { registerDatabaseSocket } from './database_socket';
@@ -48,7 +48,9 @@ export const database: Route = async (app, { config }) => {
   });
 
   app.get<{ Params: { '*': string } }>('/db/*', async (req, reply) => {
-    const value = store.read(pathOf(req.params['*']));
+    const path = pathOf(req.params['*']);
+    checkRead(path);
+    const value = store.read(path);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
   });
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,10 @@ export interface DatabaseServer {
   readonly url: string;
   /** Writes straight into the store, past the write rules: for data no client could write. */
   seed(path: string, value: unknown): void;
+  /** Stores one leaf under its full path ("a/b") as it stands, past every check. */
+  seedLeaf(path: string, value: string | number | boolean): void;
+  /** Reads straight from the store, past the read rules. */
+  peek(path: string): unknown;
   /** Stops the server and starts a new one on the same data folder (and a new port). */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -34,17 +39,34 @@ export async function startDatabaseServer(): Promise<DatabaseServer> {
     url = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/db';
   };
   await start();
+  const withStore = <R>(run: (store: RealtimeStore) => R): R => {
+    const store = new RealtimeStore(databaseFile(config.dataDir));
+    try {
+      return run(store);
+    } finally {
+      store.close();
+    }
+  };
   return {
     get url() {
       return url;
     },
     seed(path, value) {
-      const store = new RealtimeStore(databaseFile(config.dataDir));
+      withStore((store) => store.set(parsePath(path), value));
+    },
+    seedLeaf(path, value) {
+      const db = new Database(databaseFile(config.dataDir));
       try {
-        store.set(parsePath(path), value);
+        db.prepare('INSERT OR REPLACE INTO leaves (path, value) VALUES (?, ?)').run(
+          path,
+          JSON.stringify(value),
+        );
       } finally {
-        store.close();
+        db.close();
       }
+    },
+    peek(path) {
+      return withStore((store) => store.read(parsePath(path)));
     },
     async restart() {
       await app.close();
