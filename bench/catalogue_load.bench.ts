@@ -7,7 +7,8 @@ import { catalogueText, generateCatalogue } from '../content/catalogue_generator
 import { ModsDatabase } from '../src/core/controllers/firebase/mods_database';
 import type { MCPEModDbData } from '../src/core/models/mcpe_mod_db_data';
 import { ModsLibrary } from '../src/core/models/mods_library';
-import { installPlatform, resetPlatform } from '../src/platform/platform';
+import { resetSingletons } from '../src/core/base/singleton';
+import { installPorts } from '../src/platform/memory/memory_platform';
 
 const MODS = 100_000;
 const ROUNDS = 9;
@@ -35,7 +36,7 @@ export default async function catalogueLoad(): Promise<void> {
   // Compact, as a bigger share of the time then goes to building the records.
   const text = catalogueText(generateCatalogue({ mods: MODS, seed: 2024 }), true);
   const failures: string[] = [];
-  installPlatform({
+  installPorts({
     debugLog: {
       log: (line) => void failures.push(line),
       unhandled: (e) => void failures.push(String(e)),
@@ -83,7 +84,7 @@ export default async function catalogueLoad(): Promise<void> {
       }
     }
   } finally {
-    resetPlatform();
+    resetSingletons();
   }
   const load = median(loadTimes);
   const parse = median(parseTimes);

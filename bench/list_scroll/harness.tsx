@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../src/click_handlers/screen_context';
 import { MCPEMod } from '../../src/core/models/mcpe_mod';
 import { MCPEModDbData } from '../../src/core/models/mcpe_mod_db_data';
 import { ModTypeEnum } from '../../src/core/models/mcpe_mod_type_enum';
-import { installPlatform } from '../../src/platform/platform';
+import { installPorts } from '../../src/platform/memory/memory_platform';
 import { MainAnimatedList } from '../../src/presentation/elements/list/main_animated_list';
 import { ModCard, modCardHeight } from '../../src/presentation/elements/mod/mod_card';
 import { ScreenContextProvider } from '../../src/presentation/navigation/navigation_scope';
@@ -15,7 +15,7 @@ const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'plain' ? 'plain' : 'virtual';
 const count = Number(params.get('count') ?? 10_000);
 
-installPlatform({
+installPorts({
   assets: {
     url: (path) => `/${path}`,
     loadString: () => Promise.reject(new Error('no text assets in the bench')),

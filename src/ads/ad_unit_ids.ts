@@ -1,3 +1,5 @@
+import { singleton } from '../core/base/singleton';
+
 // The five ad unit ids are build settings (environment variables read by the bundler at build
 // time). Unset ones fall back to the ad network's public test units, which always fill with
 // test ads and earn nothing: safe for local runs, never for a release.
@@ -55,10 +57,5 @@ export function readAdUnitIds(env: Readonly<Record<string, unknown>>): AdUnitIds
   return ids;
 }
 
-let buildIds: AdUnitIds | undefined;
-
 /** The ids this build was made with. */
-export function adUnitIds(): AdUnitIds {
-  buildIds ??= readAdUnitIds(import.meta.env);
-  return buildIds;
-}
+export const adUnitIds = singleton(() => readAdUnitIds(import.meta.env));

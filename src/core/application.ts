@@ -3,7 +3,7 @@ import { deviceInformation } from './controllers/device_information';
 import { platformHelper } from './controllers/platform_helper';
 import { hiveController } from './hive/hive_controller';
 import { ModsLibrary } from './models/mods_library';
-import { hasPort, port } from '../platform/platform';
+import { port } from '../platform/platform';
 
 /** The process-wide root: the catalogue, the has-Minecraft flag and the interstitial pacing. */
 export class Application {
@@ -34,7 +34,6 @@ export class Application {
    * not installed, which a download then corrects.
    */
   private async _indexDownloads(): Promise<void> {
-    if (!hasPort('downloader')) return;
     try {
       await port('downloader').indexDirectory(deviceInformation().temporaryDirectory);
     } catch (error) {

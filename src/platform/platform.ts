@@ -1,24 +1,28 @@
+import { singleton } from '../core/base/singleton';
 import type { Platform } from './ports/platform';
 
-// The installed adapters. main.tsx installs the browser (or device) set once at start-up;
-// tests install memory adapters and reset between cases.
-let installed: Partial<Platform> = {};
+// The installed adapter set. main.tsx installs a whole set once at start-up; tests install the
+// memory set. It is process state like any singleton, so resetSingletons() uninstalls it.
+const installation = singleton((): { platform: Platform | undefined } => ({
+  platform: undefined,
+}));
 
-export function installPlatform(ports: Partial<Platform>): void {
-  installed = { ...installed, ...ports };
+export function installPlatform(platform: Platform): void {
+  installation().platform = platform;
 }
 
-export function resetPlatform(): void {
-  installed = {};
+export function isPlatformInstalled(): boolean {
+  return installation().platform !== undefined;
 }
 
-export function hasPort<K extends keyof Platform>(key: K): boolean {
-  return installed[key] !== undefined;
+/** The installed set; fails when start-up did not install one. */
+export function installedPlatform(): Platform {
+  const platform = installation().platform;
+  if (platform === undefined) throw new Error('No platform is installed');
+  return platform;
 }
 
-/** The adapter installed for a port; fails when start-up did not install one. */
+/** The adapter installed for a port; fails when start-up did not install a set. */
 export function port<K extends keyof Platform>(key: K): Platform[K] {
-  const adapter = installed[key];
-  if (adapter === undefined) throw new Error(`No adapter installed for the port "${key}"`);
-  return adapter as Platform[K];
+  return installedPlatform()[key];
 }

@@ -1,5 +1,5 @@
 import { resetSingletons } from '../../core/base/singleton';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import type { Ad, PrecisionType } from '../../platform/ports/ad_network';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { MemoryAnalytics } from '../../platform/memory/memory_analytics';
@@ -11,7 +11,6 @@ import { setShowAds } from '../show_ads';
 
 /** Fresh singletons over a fake clock, a scripted ad network and memory adapters. */
 export function installAdsTestPlatform() {
-  resetPlatform();
   resetSingletons();
   setShowAds(true);
   const clock = new FakeClock();
@@ -19,7 +18,7 @@ export function installAdsTestPlatform() {
   const adNetwork = new ScriptedAdNetwork(clock);
   const appLifecycle = new MemoryAppLifecycle();
   const analytics = new MemoryAnalytics();
-  installPlatform({ clock, debugLog, adNetwork, appLifecycle, analytics });
+  installPorts({ clock, debugLog, adNetwork, appLifecycle, analytics });
   return { clock, log: debugLog, network: adNetwork, lifecycle: appLifecycle, analytics };
 }
 

@@ -1,13 +1,18 @@
-// Process-wide services are created on first use and kept for the life of the process.
-// Tests call resetSingletons() to start from fresh instances with freshly installed ports.
+// Process-wide state is created on first use and kept for the life of the process: services,
+// settings read from the build, the installed adapter set. All of it goes through this one
+// registry, so resetSingletons() in tests starts from a fresh process.
 
 const resets = new Set<() => void>();
 
-/** Returns an accessor that creates the instance on first call and keeps it. */
-export function singleton<T>(create: () => T): () => T {
+/**
+ * Returns an accessor that creates the instance on first call and keeps it. `dispose`
+ * undoes what creating it did outside the instance (a listener it added) when tests reset.
+ */
+export function singleton<T>(create: () => T, dispose?: (instance: T) => void): () => T {
   let instance: T | undefined;
   let created = false;
   resets.add(() => {
+    if (created) dispose?.(instance as T);
     instance = undefined;
     created = false;
   });

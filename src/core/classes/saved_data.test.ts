@@ -3,7 +3,6 @@ import { BinaryReader } from '../../box_store';
 import { LogicalFrameDecoder, physicalFrames } from '../../box_store/frame_reader';
 import { fromHex } from '../../box_store/testing/fixtures';
 import { TypeRegistry } from '../../box_store/type_registry';
-import { resetPlatform } from '../../platform/platform';
 import { resetSingletons } from '../base/singleton';
 import { restartApp, startApp, newProcess } from '../hive/testing/hive_harness';
 import { PopupSortingEnum } from '../models/popup_sorting_enum';
@@ -11,7 +10,6 @@ import { savedData, SavedDataAdapter } from './saved_data';
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 function state() {

@@ -3,20 +3,19 @@ import {
   MemoryDeviceInfo,
   MemoryNotificationPermission,
 } from '../../platform/memory/memory_device_info';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { resetSingletons } from '../base/singleton';
 import { permissionNotifications } from '../permissions/permission_notifications';
 import { deviceInformation } from './device_information';
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 describe('DeviceInformation', () => {
   it('asks for the SDK level, the package and the temporary directory one after another', async () => {
     const source = new MemoryDeviceInfo(33, { ...new MemoryDeviceInfo().info, version: '2.4.1' });
-    installPlatform({ deviceInfo: source });
+    installPorts({ deviceInfo: source });
     await deviceInformation().init();
     expect(source.asked).toEqual(['androidSdkLevel', 'packageInfo', 'temporaryDirectory']);
     const info = deviceInformation();
@@ -30,7 +29,7 @@ describe('DeviceInformation', () => {
   it('refuses reads before init, and a failed step leaves the later fields unset', async () => {
     const source = new MemoryDeviceInfo();
     source.packageInfo = () => Promise.reject(new Error('no package manager'));
-    installPlatform({ deviceInfo: source });
+    installPorts({ deviceInfo: source });
     expect(() => deviceInformation().currentSdkVersion).toThrow(/before init completed/);
     await expect(deviceInformation().init()).rejects.toThrow('no package manager');
     expect(deviceInformation().currentSdkVersion).toBe(34);
@@ -49,7 +48,7 @@ describe('PermissionNotifications', () => {
     'on SDK %i, granted %s, the user granting %s: asked %i time(s), granted after: %s',
     async (sdk, granted, answer, asks, after) => {
       const permission = new MemoryNotificationPermission(granted, answer);
-      installPlatform({
+      installPorts({
         deviceInfo: new MemoryDeviceInfo(sdk),
         notificationPermission: permission,
       });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageRoute, ScreenContext } from '../../click_handlers/screen_context';
 import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { resetSingletons } from '../base/singleton';
 import { ModTypeEnum } from '../models/mcpe_mod_type_enum';
 import { ModsLibrary } from '../models/mods_library';
@@ -44,14 +44,13 @@ let debugLog: MemoryDebugLog;
 
 beforeEach(() => {
   debugLog = new MemoryDebugLog();
-  installPlatform({ debugLog });
+  installPorts({ debugLog });
   library = new ModsLibrary();
   library['_sections'].push(...SECTIONS);
 });
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 const sectionPage = (index: number) => ({

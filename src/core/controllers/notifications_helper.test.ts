@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { resetSingletons } from '../base/singleton';
 import { CHANNEL_NAME } from './app_channel';
 import { notifications } from './notifications_helper';
 
 function hostAnswering(details: unknown): void {
-  installPlatform({
+  installPorts({
     hostChannel: memoryHostChannels({
       [CHANNEL_NAME]: { getNotificationAppLaunchDetails: () => details },
     }),
@@ -15,7 +15,6 @@ function hostAnswering(details: unknown): void {
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 describe('Notifications.init', () => {

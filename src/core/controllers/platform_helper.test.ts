@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { memoryHostChannels, type HostMethod } from '../../platform/memory/memory_host_channel';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { MissingPluginException } from '../../platform/ports/host_channel';
 import { resetSingletons } from '../base/singleton';
 import { CHANNEL_NAME } from './app_channel';
@@ -13,18 +13,17 @@ let debugLog: MemoryDebugLog;
 
 function installHost(methods: Record<string, HostMethod> = {}) {
   const channels = memoryHostChannels({ [CHANNEL_NAME]: methods });
-  installPlatform({ hostChannel: channels });
+  installPorts({ hostChannel: channels });
   return channels(CHANNEL_NAME);
 }
 
 beforeEach(() => {
   debugLog = new MemoryDebugLog();
-  installPlatform({ debugLog });
+  installPorts({ debugLog });
 });
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 describe('calls from the host', () => {

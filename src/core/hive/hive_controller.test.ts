@@ -3,7 +3,7 @@ import { resetSingletons } from '../base/singleton';
 import { savedData } from '../classes/saved_data';
 import { dynamicData } from '../dynamic_data';
 import { uniqueData } from '../unique_data';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import {
   concat,
   flipByte,
@@ -23,7 +23,6 @@ const NEW_USER =
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 describe('HiveController.initialize', () => {
@@ -98,10 +97,11 @@ describe('HiveController.initialize', () => {
   });
 
   it('fails towards its caller only when there is no documents directory', async () => {
-    const { log } = newProcess();
-    resetPlatform();
-    installPlatform({ debugLog: log });
-    await expect(hiveController().initialize()).rejects.toThrow(/fileSystem/);
+    newProcess();
+    installPorts({
+      fileSystem: { directory: () => Promise.reject(new Error('The device has no documents')) },
+    });
+    await expect(hiveController().initialize()).rejects.toThrow('The device has no documents');
   });
 });
 

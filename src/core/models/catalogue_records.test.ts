@@ -320,7 +320,7 @@ describe('mod getters and text forms', () => {
   it('takes the first picture as the main one and asks the saved data for the favourite', () => {
     const mod = makeMod({ images: ['a.png', 'b.png'] });
     expect(mod.mainImage).toBe('a.png');
-    expect(mod.isFavorite).toBe(false);
+    expect(() => mod.isFavorite).toThrow('The saved data is not wired to the catalogue yet');
     const saved = memorySavedData();
     saved.favorites.push(mod.id);
     wireSavedData(saved);

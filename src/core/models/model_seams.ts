@@ -1,8 +1,8 @@
 // The catalogue records reach the user's saved data and the remote statistics through these two
 // seams, so that models/ depends on neither the local store nor the database client. Start-up
-// wires the real services; until then nothing is a favourite, saved-data changes fail loudly and
-// statistics are never written (as with a database that is not set up). The wiring lives in a
-// singleton, so resetSingletons() in tests also unwires.
+// wires the real services before any record is used; a use of a seam nobody wired fails with
+// the seam's name, so a forgotten wiring shows at once instead of as a missing favourite or a
+// statistic never written. The wiring lives in a singleton, so resetSingletons() also unwires.
 
 import { singleton } from '../base/singleton';
 import type { MCPEModDbData } from './mcpe_mod_db_data';
@@ -24,18 +24,20 @@ export interface ModStatsWriter {
   saveToDb(record: MCPEModDbData): void;
 }
 
-function notWired(): never {
-  throw new Error('The saved data is not wired to the catalogue yet');
+function notWired(seam: string): () => never {
+  return () => {
+    throw new Error(`The ${seam} is not wired to the catalogue yet`);
+  };
 }
 
 const unwiredSavedData: SavedDataSeam = {
-  inFavorite: () => false,
-  addToFavorite: notWired,
-  removeFromFavorite: notWired,
-  buy: notWired,
+  inFavorite: notWired('saved data'),
+  addToFavorite: notWired('saved data'),
+  removeFromFavorite: notWired('saved data'),
+  buy: notWired('saved data'),
 };
 
-const unwiredStatsWriter: ModStatsWriter = { saveToDb: () => {} };
+const unwiredStatsWriter: ModStatsWriter = { saveToDb: notWired('statistics writer') };
 
 const wiring = singleton(() => ({
   savedData: unwiredSavedData,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { resetSingletons } from '../base/singleton';
 import { ModsDatabase } from '../controllers/firebase/mods_database';
 import type { MCPEModDbData } from './mcpe_mod_db_data';
@@ -25,16 +25,15 @@ let debugLog: ReturnType<typeof recordingDebugLog>;
 
 beforeEach(() => {
   debugLog = recordingDebugLog();
-  installPlatform({ debugLog });
+  installPorts({ debugLog });
 });
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 function withAsset(text: string): void {
-  installPlatform({ assets: assetsOf({ 'assets/config.json': text }) });
+  installPorts({ assets: assetsOf({ 'assets/config.json': text }) });
 }
 
 /** Lets the already-settled remote load hand its records to the merge. */
@@ -88,7 +87,7 @@ describe('initialize', () => {
     ['a file without sections', '{"other": []}', 'sections: required key is missing'],
     ['a top level that is no object', '[]', '(top level): expected an object, found an array'],
   ])('completes normally and logs for %s', async (_what, text, failure) => {
-    installPlatform({ assets: assetsOf(text === undefined ? {} : { 'assets/config.json': text }) });
+    installPorts({ assets: assetsOf(text === undefined ? {} : { 'assets/config.json': text }) });
     const library = new ModsLibrary();
     await expect(library.initialize()).resolves.toBeUndefined();
     expect(library.length).toBe(0);
@@ -274,11 +273,14 @@ describe("a mod's operations on the saved data", () => {
     expect([saved.bought, saved.coins]).toEqual([[6], -30]);
   });
 
-  it('refuses saved-data changes until the saved data is wired', () => {
+  it('refuses saved-data changes and statistics writes until they are wired', () => {
     const mod = makeMod();
     mod.data = makeDbData(mod.id, 0, 0);
     expect(() => mod.favorite()).toThrow(/not wired/);
     expect(() => mod.buy()).toThrow(/not wired/);
     expect(mod.data.likes).toBe(0);
+    expect(() => mod.data?.saveToDb()).toThrow(
+      'The statistics writer is not wired to the catalogue yet',
+    );
   });
 });

@@ -18,7 +18,7 @@ import { browserShowAdsSwitch } from './browser_show_ads';
 import { browserSystemBack } from './system_back';
 
 /** The adapters for a browser tab inside the development host. */
-export async function createBrowserPlatform(): Promise<Partial<Platform>> {
+export async function createBrowserPlatform(): Promise<Platform> {
   const fileSystem = createBrowserFileSystem();
   const downloader = new FetchDownloader(fileSystem);
   return {
@@ -40,5 +40,5 @@ export async function createBrowserPlatform(): Promise<Partial<Platform>> {
     fileSystem,
     downloader,
     fileOpener: new HostFileOpener((path) => downloader.resolve(path)),
-  };
+  } satisfies Platform;
 }

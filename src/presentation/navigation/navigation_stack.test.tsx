@@ -16,7 +16,7 @@ import { resetSingletons } from '../../core/base/singleton';
 import { assetsOf } from '../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../l10n/get_text';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { NavigationStack } from './navigation_stack';
 import { useScreenContext } from './navigation_scope';
@@ -75,12 +75,11 @@ async function openDialog(button: string) {
 }
 
 beforeEach(() => {
-  installPlatform({ assets: assetsOf({}), debugLog: new MemoryDebugLog() });
+  installPorts({ assets: assetsOf({}), debugLog: new MemoryDebugLog() });
   answers = [];
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
   vi.useRealTimers();
 });

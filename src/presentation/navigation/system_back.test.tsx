@@ -19,7 +19,7 @@ import { assetsOf } from '../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../l10n/get_text';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { NavigationStack } from './navigation_stack';
 import { useNavigationPage, useScreenContext } from './navigation_scope';
 
@@ -60,12 +60,11 @@ const aboutShown = () => screen.queryByText('This application', { exact: false }
 
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
 });
 
 it('closes the dialog, then the page under it, and leaves the home screen as it was', async () => {
-  installPlatform({ assets: assetsOf({}), debugLog: new MemoryDebugLog() });
+  installPorts({ assets: assetsOf({}), debugLog: new MemoryDebugLog() });
   render(
     <LocalizationProvider texts={lookupAppLocalizations('en')}>
       <IonApp>

@@ -9,7 +9,7 @@ import { wireSavedData } from '../../core/models/model_seams';
 import { assetsOf, makeCategory, makeMod, makeSection } from '../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../l10n/get_text';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
-import { installPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../navigation/navigation_scope';
 import { FavoriteView } from './favorite/favorite_view';
 import { PremiumView } from './premium/premium_view';
@@ -45,7 +45,7 @@ function tabs(container: HTMLElement): string[] {
 
 beforeEach(async () => {
   await startApp();
-  installPlatform({ assets: assetsOf({}) });
+  installPorts({ assets: assetsOf({}) });
   wireSavedData(savedData());
 });
 afterEach(cleanup);

@@ -19,7 +19,7 @@ import type { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { MemoryDeviceInfo } from '../../platform/memory/memory_device_info';
 import { MemoryFileOpener } from '../../platform/memory/memory_file_opener';
 import { NodeDownloader } from '../../platform/node/node_downloader';
-import { installPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { DownloadModCubit } from './download_mod_cubit';
 import {
   DownloadModAdsState,
@@ -58,7 +58,7 @@ beforeEach(async () => {
   });
   opener = new MemoryFileOpener();
   const downloader = new NodeDownloader();
-  installPlatform({
+  installPorts({
     downloader,
     fileOpener: opener,
     deviceInfo: new MemoryDeviceInfo(34, undefined, temporary),
@@ -111,7 +111,7 @@ describe('DownloadModState.init', () => {
       writeFileSync(join(temporary, 'castle.mcworld'), castle);
       const downloader = new NodeDownloader();
       await downloader.indexDirectory(temporary);
-      installPlatform({ downloader });
+      installPorts({ downloader });
     }
     expect(DownloadModState.init(mod)).toBeInstanceOf(expected);
   });

@@ -13,7 +13,7 @@ import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { HomeCubit } from './home_cubit';
 import { HomeLoaded, HomeLoading, type HomeState } from './home_state';
 
@@ -21,7 +21,7 @@ let log: MemoryDebugLog;
 
 function install(hasMcpe: () => unknown) {
   log = new MemoryDebugLog();
-  installPlatform({
+  installPorts({
     debugLog: log,
     assets: assetsOf({
       'assets/config.json': catalogueText([
@@ -43,7 +43,6 @@ async function settle(cubit: HomeCubit): Promise<HomeState[]> {
 beforeEach(() => resetSingletons());
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 it('goes from loading to loaded once the catalogue, the store and the host have answered', async () => {

@@ -15,7 +15,7 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
 import { Gate, MemoryRealtimeDatabase } from '../../platform/memory/memory_realtime_database';
-import { installPlatform, resetPlatform } from '../../platform/platform';
+import { installPorts } from '../../platform/memory/memory_platform';
 import { HomeCubit } from './home_cubit';
 import { HomeLoaded } from './home_state';
 
@@ -24,7 +24,7 @@ let remote: MemoryRealtimeDatabase;
 beforeEach(() => {
   remote = new MemoryRealtimeDatabase();
   remote.server.set('/mods_data/1', { id: 1, likes: 5, downloads: 5 });
-  installPlatform({
+  installPorts({
     debugLog: new MemoryDebugLog(),
     assets: assetsOf({
       'assets/config.json': catalogueText([
@@ -39,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 describe('HomeCubit with the remote statistics unavailable', () => {

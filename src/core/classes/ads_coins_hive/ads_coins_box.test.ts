@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSingletons } from '../../base/singleton';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { fromHex, rawFrame } from '../../../box_store/testing/fixtures';
 import { FakeClock, flushMicrotasks } from '../../../platform/memory/fake_clock';
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system';
@@ -21,7 +21,7 @@ const clock = new FakeClock();
 /** Starts the app on `files` (or a new device) with the fake clock; the offers by id. */
 async function start(files?: MemoryFileSystem, restart = false) {
   const run = restart && files ? await restartApp(files) : await startApp(files);
-  installPlatform({ clock });
+  installPorts({ clock });
   await flushMicrotasks(50); // the records created at load are stored in the background
   const box = dynamicData().adsCoinsBox;
   const [plain, offer2, offer3] = box.adsCoins as [AdsCoins, AdsCoinsBonus, AdsCoinsBonus];
@@ -34,7 +34,6 @@ function watch(offer: AdsCoins | AdsCoinsBonus, times: number) {
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 describe('the offers', () => {

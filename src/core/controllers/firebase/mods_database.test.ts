@@ -6,7 +6,7 @@ import {
   MemoryDatabaseServer,
   MemoryRealtimeDatabase,
 } from '../../../platform/memory/memory_realtime_database';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { ServerIncrement, type DatabaseClient } from '../../../platform/ports/realtime_database';
 import { resetSingletons } from '../../base/singleton';
 import { MCPEModDbData } from '../../models/mcpe_mod_db_data';
@@ -24,7 +24,7 @@ const APP = { name: 'test', options: {} as never };
 
 beforeEach(() => {
   debugLog = new MemoryDebugLog();
-  installPlatform({ debugLog });
+  installPorts({ debugLog });
   remote = new MemoryRealtimeDatabase();
   client = remote.database(APP);
   wireSavedData(memorySavedData());
@@ -33,7 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetSingletons();
-  resetPlatform();
 });
 
 /** A loaded mod, as the merge leaves it: its record is the remote one, or a zero record. */
@@ -163,7 +162,7 @@ describe('statistics writes', () => {
   });
 
   it('fails at once to the unhandled log when the database was never set up', async () => {
-    installPlatform({
+    installPorts({
       realtimeDatabase: Object.assign(remote, { initFailure: new Error('no app') }),
     });
     await firebaseHelper().init();
@@ -192,7 +191,7 @@ describe('FirebaseHelper.init', () => {
       (initialised = name),
       initializeApp(name, options)
     );
-    installPlatform({ realtimeDatabase: firebase });
+    installPorts({ realtimeDatabase: firebase });
     await firebaseHelper().init();
     expect(initialised).toBe('Brickwise for MCPE');
     await expect(firebaseHelper().database?.get('mods_data/1')).resolves.toEqual(stats(1, 1, 1));
@@ -200,7 +199,7 @@ describe('FirebaseHelper.init', () => {
 
   it('logs a failed set-up as its text and goes on without a client', async () => {
     remote.initFailure = new Error('invalid-api-key');
-    installPlatform({ realtimeDatabase: remote });
+    installPorts({ realtimeDatabase: remote });
     await expect(firebaseHelper().init()).resolves.toBeUndefined();
     expect([debugLog.lines, firebaseHelper().database]).toEqual([
       ['Error: invalid-api-key'],

@@ -1,6 +1,7 @@
 import { resetSingletons } from '../../base/singleton';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
 // Test support, used by tests only: it installs the memory adapters as the tests do.
+// eslint-disable-next-line no-restricted-imports
+import { installPorts } from '../../../platform/memory/memory_platform';
 // eslint-disable-next-line no-restricted-imports
 import { MemoryDebugLog } from '../../../platform/memory/memory_debug_log';
 // eslint-disable-next-line no-restricted-imports
@@ -10,9 +11,8 @@ import { hiveController } from '../hive_controller';
 /** A fresh process on `files` (a new device when omitted): memory log, no loading yet. */
 export function newProcess(files = new MemoryFileSystem()) {
   resetSingletons();
-  resetPlatform();
   const log = new MemoryDebugLog();
-  installPlatform({ debugLog: log, fileSystem: files });
+  installPorts({ debugLog: log, fileSystem: files });
   return { log, files, documents: files.directoryNow('documents') };
 }
 

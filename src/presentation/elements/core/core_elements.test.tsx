@@ -3,7 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetsOf } from '../../../core/models/testing/fixtures';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
+import { resetSingletons } from '../../../core/base/singleton';
 import { GradientAppBar, gradientAppBarHeight } from './gradient_app_bar';
 import { _MainButtonProgress, MainButton } from './main_button';
 import { ModeNetworkImage } from './mode_network_image';
@@ -14,10 +15,10 @@ setupIonicReact({ mode: 'md' });
 const RED = [0xffff0000, 0xffb90101];
 const SIZE = { width: 100, height: 36 };
 
-beforeEach(() => installPlatform({ assets: assetsOf({}) }));
+beforeEach(() => installPorts({ assets: assetsOf({}) }));
 afterEach(() => {
   cleanup();
-  resetPlatform();
+  resetSingletons();
 });
 
 describe('MainButton', () => {

@@ -12,7 +12,7 @@ import { startApp } from '../../../core/hive/testing/hive_harness';
 import { assetsOf } from '../../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { FakeClock, flushMicrotasks } from '../../../platform/memory/fake_clock';
 import { ScriptedAdNetwork } from '../../../platform/memory/scripted_ad_network';
 import { GetCoinsPage } from '../../pages/get_coins/get_coins_page';
@@ -27,14 +27,13 @@ beforeEach(async () => {
   await startApp();
   clock = new FakeClock();
   network = new ScriptedAdNetwork(clock);
-  installPlatform({ clock, adNetwork: network, assets: assetsOf({}) });
+  installPorts({ clock, adNetwork: network, assets: assetsOf({}) });
   setShowAds(true);
   admobHelperGoogle().rewarded.create();
   await clock.advance(0);
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
 });
 

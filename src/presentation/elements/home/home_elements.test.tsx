@@ -14,7 +14,7 @@ import {
 } from '../../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { HomeButtons } from './home_buttons';
 import { HomeTopBlock } from './home_top_block';
@@ -45,12 +45,11 @@ function renderIn(locale: string, children: ReactNode) {
 }
 
 beforeEach(() => {
-  installPlatform({ assets: assetsOf({}) });
+  installPorts({ assets: assetsOf({}) });
   recorded = recordingContext();
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
 });
 

@@ -8,7 +8,7 @@ import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { ModTypeEnum } from '../../../core/models/mcpe_mod_type_enum';
 import { PopupSortingEnum } from '../../../core/models/popup_sorting_enum';
 import { assetsOf, makeDbData, makeMod } from '../../../core/models/testing/fixtures';
-import { installPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { ModsListView } from './mods_list_view';
 
@@ -58,7 +58,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   await startApp();
-  installPlatform({ assets: assetsOf({}) });
+  installPorts({ assets: assetsOf({}) });
 });
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_co
 import { resetSingletons } from '../../../core/base/singleton';
 import { wireSavedData } from '../../../core/models/model_seams';
 import { assetsOf, makeMod, memorySavedData } from '../../../core/models/testing/fixtures';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { MainModImage } from './main_mod_image';
 import { ModCard } from './mod_card';
@@ -29,12 +29,11 @@ const inScreen = (children: ReactNode) => (
 );
 
 beforeEach(() => {
-  installPlatform({ assets: assetsOf({}) });
+  installPorts({ assets: assetsOf({}) });
   context = recordingContext();
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
 });
 

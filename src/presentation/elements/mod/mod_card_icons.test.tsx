@@ -2,14 +2,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeDbData, makeMod, assetsOf } from '../../../core/models/testing/fixtures';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
+import { resetSingletons } from '../../../core/base/singleton';
 import { ModCardIcons, _ModCardIconsBig } from './mod_card_icons';
 import { ModIconsEnum } from './mod_icons_enum';
 
-beforeEach(() => installPlatform({ assets: assetsOf({}) }));
+beforeEach(() => installPorts({ assets: assetsOf({}) }));
 afterEach(() => {
   cleanup();
-  resetPlatform();
+  resetSingletons();
 });
 
 function figures(container: HTMLElement): string[] {

@@ -15,7 +15,7 @@ import {
 } from '../../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { HomeView } from './home_view';
 
@@ -34,7 +34,7 @@ async function loadCatalogue(worlds: Record<string, unknown>[], skins: Record<st
     sectionJson('Worlds', [categoryJson('Adventure', worlds)], { sectionType: 'world' }),
     sectionJson('Skins', [categoryJson('Boys', skins)], { sectionType: 'skin' }),
   ]);
-  installPlatform({
+  installPorts({
     assets: assetsOf({ 'assets/config.json': config }),
     debugLog: recordingDebugLog(),
   });
@@ -53,7 +53,6 @@ function renderHome() {
 
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
 });
 

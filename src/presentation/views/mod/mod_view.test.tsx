@@ -18,7 +18,7 @@ import { wireModStatsWriter, wireSavedData } from '../../../core/models/model_se
 import { assetsOf, makeDbData, makeMod } from '../../../core/models/testing/fixtures';
 import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { installPlatform, resetPlatform } from '../../../platform/platform';
+import { installPorts } from '../../../platform/memory/memory_platform';
 import type { DownloadProgressListener, Downloader } from '../../../platform/ports/downloader';
 import { FakeClock, flushMicrotasks } from '../../../platform/memory/fake_clock';
 import { MemoryDeviceInfo } from '../../../platform/memory/memory_device_info';
@@ -85,7 +85,7 @@ beforeEach(async () => {
   downloader = new HeldDownloader();
   opener = new HeldFileOpener();
   channels = memoryHostChannels({ [CHANNEL_NAME]: { launch_app: () => true } });
-  installPlatform({
+  installPorts({
     clock,
     adNetwork: network,
     assets: assetsOf({}),
@@ -107,7 +107,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
   resetSingletons();
 });
 

@@ -1,0 +1,32 @@
+import { afterEach, expect, it } from 'vitest';
+import { setShowAds, showAds } from '../../ads/show_ads';
+import { installPlatform, port } from '../../platform/platform';
+import { createMemoryPlatform } from '../../platform/memory/memory_platform';
+import { resetSingletons, singleton } from './singleton';
+
+afterEach(() => resetSingletons());
+
+it('creates on first use, and after a reset creates anew, undoing only what was created', () => {
+  const disposed: number[] = [];
+  let made = 0;
+  const used = singleton(
+    () => ++made,
+    (n) => disposed.push(n),
+  );
+  singleton(
+    () => 0,
+    (n) => disposed.push(n),
+  ); // never used
+  expect([used(), used()]).toEqual([1, 1]);
+  resetSingletons();
+  expect(disposed).toEqual([1]);
+  expect(used()).toBe(2);
+});
+
+it('one reset returns the process state to a fresh start: the ads switch and the adapters', () => {
+  setShowAds(false);
+  installPlatform(createMemoryPlatform());
+  resetSingletons();
+  expect(showAds()).toBe(true);
+  expect(() => port('clock')).toThrow('No platform is installed');
+});
