@@ -69,9 +69,11 @@ async function main(): Promise<void> {
   // The system back action reaches the screen toolkit as Android's hardware back button, which
   // closes the top dialog, menu or page.
   port('systemBack').addListener(() => document.dispatchEvent(new Event('backbutton')));
+  // A browser setting or a web view may refuse the cache's worker: pictures then come from
+  // the network every run.
   void port('pictureCache')
     .start()
-    .catch((error: unknown) => port('debugLog').unhandled(error));
+    .catch((error: unknown) => port('debugLog').log('Picture cache exception: ' + String(error)));
   // The host may switch advertising off for a run.
   if ((await port('showAdsSwitch').showAds()) === false) setShowAds(false);
   if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));

@@ -60,6 +60,11 @@ export class MCPEModDbData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Announces counts that the database did not take: they stay as the user made them. */
+  notifyKeptLocally(): void {
+    this.notifyListeners();
+  }
+
   equals(other: unknown): boolean {
     return this === other;
   }

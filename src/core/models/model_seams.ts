@@ -18,7 +18,8 @@ export interface SavedDataSeam {
 
 /**
  * Writes a statistics record to its child of the remote node. The writer calls
- * `record.notifyWritten()` once the database reports success, and never on failure.
+ * `record.notifyWritten()` once the database reports success, and `record.notifyKeptLocally()`
+ * when the write failed.
  */
 export interface ModStatsWriter {
   saveToDb(record: MCPEModDbData): void;

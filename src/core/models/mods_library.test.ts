@@ -112,13 +112,13 @@ describe('initialize', () => {
     expect(first.typeEnum).toBe(ModTypeEnum.skin);
   });
 
-  it('keeps the kinds of the file and no statistics when the remote load fails', async () => {
+  it('keeps the kinds of the file and no statistics when the remote load fails, logging it', async () => {
     withAsset(
       catalogueText([
         sectionJson('Skins', [categoryJson('New', [mod(1)])], { sectionType: 'skin' }),
       ]),
     );
-    const failure = new Error('offline');
+    const failure = new TypeError('Failed to fetch');
     const library = new ModsLibrary(() => {
       const database = new ModsDatabase([]);
       database.load = () => Promise.reject(failure);
@@ -128,8 +128,8 @@ describe('initialize', () => {
     await settle();
     const only = library.getModById(1);
     expect([only.typeEnum, only.data]).toEqual([ModTypeEnum.addon, undefined]);
-    expect(debugLog.failures).toEqual([failure]);
-    expect(debugLog.lines).toEqual([]);
+    expect(debugLog.lines).toEqual(['Database exception: TypeError: Failed to fetch']);
+    expect(debugLog.failures).toEqual([]);
   });
 });
 

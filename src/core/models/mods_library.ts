@@ -1,5 +1,5 @@
 import { port } from '../../platform/platform';
-import { ModsDatabase } from '../controllers/firebase/mods_database';
+import { logDatabaseFailure, ModsDatabase } from '../controllers/firebase/mods_database';
 import { CATALOGUE_ASSET, readCatalogueSections } from './catalogue_reader';
 import type { MCPEMod } from './mcpe_mod';
 import { MCPEModDbData } from './mcpe_mod_db_data';
@@ -31,7 +31,7 @@ export class ModsLibrary {
       readCatalogueSections(json, undefined, (section) => this._sections.push(section));
       database.load().then(
         (records) => this._update(records),
-        (error: unknown) => port('debugLog').unhandled(error),
+        (error: unknown) => logDatabaseFailure(error),
       );
     } catch (error) {
       port('debugLog').log("Can't parse " + CATALOGUE_ASSET + '\n' + ' ' + String(error));

@@ -145,18 +145,21 @@ describe('statistics writes', () => {
     expect(heard).toBe(1);
   });
 
-  it('logs a failed write, keeps the change in memory and does not retry or notify', async () => {
+  it('logs a failed write as one plain line, keeps and announces the change, and does not retry', async () => {
     const mod = await loadedMod(2);
     let heard = 0;
     mod.data?.addListener(() => heard++);
     remote.writeFailure = new Error('permission denied');
     mod.favorite();
     await flushMicrotasks();
+    // The like stays on this device and on its screens.
+    expect([mod.data?.likes, heard]).toEqual([1, 1]);
     remote.writeFailure = undefined;
     mod.incrementDownloads();
     await flushMicrotasks();
-    expect(debugLog.unhandledErrors).toEqual([new Error('permission denied')]);
-    expect([mod.data?.toJson(), heard, remote.updates.length]).toEqual([stats(2, 1, 1), 1, 2]);
+    expect(debugLog.lines).toEqual(['Database exception: Error: permission denied']);
+    expect(debugLog.unhandledErrors).toEqual([]);
+    expect([mod.data?.toJson(), heard, remote.updates.length]).toEqual([stats(2, 1, 1), 2, 2]);
     // The lost like stays lost: the next write carries only its own change.
     expect(remote.server.read('/mods_data/2')).toEqual(stats(2, 0, 1));
   });

@@ -8,6 +8,15 @@ import { firebaseHelper } from './firebase';
 /** The database node holding one statistics child per mod, keyed by the mod's id. */
 export const MODS_DATA = 'mods_data';
 
+/**
+ * Logs a failed read or write of the statistics as one plain line: an unreachable database
+ * (offline, the server down) is an ordinary event on a phone, and the app goes on with the
+ * counts it has.
+ */
+export function logDatabaseFailure(error: unknown): void {
+  port('debugLog').log('Database exception: ' + String(error));
+}
+
 /** The database client the statistics go through: the one FirebaseHelper set up, if any. */
 export type DatabaseSource = () => DatabaseClient | undefined;
 
@@ -74,7 +83,8 @@ export class ModsDatabase {
  * changes made on other devices since this one read the node are kept rather than overwritten.
  * Each write carries the record's id and both counts (the unchanged one as an increment of 0),
  * so that a child that does not exist yet is created whole. Listeners hear of a write once the
- * database has confirmed it; a failed write is logged and not retried.
+ * database has confirmed it. A failed write is logged and not retried; its change stays in
+ * memory, and listeners hear of it too, so that the figures show the count the user made.
  */
 export class RemoteStatsWriter implements ModStatsWriter {
   constructor(private readonly _database: DatabaseSource = helperDatabase) {}
@@ -95,7 +105,10 @@ export class RemoteStatsWriter implements ModStatsWriter {
       })
       .then(
         () => record.notifyWritten(),
-        (error: unknown) => port('debugLog').unhandled(error),
+        (error: unknown) => {
+          logDatabaseFailure(error);
+          record.notifyKeptLocally();
+        },
       );
   }
 }

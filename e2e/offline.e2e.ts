@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The database out of reach (a phone offline, the server down) and a browser that refuses the
+// picture cache's worker: each is one plain line of the debug log, and the app goes on.
+
+const STARTED = { timeout: 20_000 };
+const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
+const hostLog = (page: Page) => page.getByTestId('host-log');
+const shownMod = (page: Page) => phone(page).locator('[data-testid=mod-view]:visible');
+
+// The host's panels stand beside the phone rather than pushing it out of view; requests that a
+// service worker passes on would be out of the test's reach.
+test.use({ viewport: { width: 1400, height: 1000 }, serviceWorkers: 'block' });
+
+/** Every page failure of the run, the app's frame included. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The chairs of the Addons section, opened from their tab of the section screen. */
+async function openChairs(page: Page) {
+  const app = phone(page);
+  const title = 'Chairs Mod';
+  await app.getByTestId('home-buttons').getByText('Addons', { exact: true }).click();
+  await app.locator('.main-tab:visible').getByText('Furniture', { exact: true }).click();
+  await app.locator('.mod-card:visible').getByText(title, { exact: true }).click();
+  await expect(shownMod(page).locator('.mod-view-title')).toHaveText(title);
+}
+
+test('a database out of reach from the start leaves the catalogue counts, logged once', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await page.route('**/db/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
+  const lines = hostLog(page).locator('.log-line pre', { hasText: 'Database exception' });
+  await expect(lines).toHaveText(['Database exception: TypeError: Failed to fetch']);
+
+  // Without statistics a favourite moves no count and writes nothing.
+  await openChairs(page);
+  await expect(shownMod(page).locator('[data-figure=likes]')).toHaveText('138');
+  await phone(page).locator('[data-testid=mod-fab-button]:visible ion-fab-button').click();
+  await expect(phone(page).locator('[data-testid=mod-fab-button]:visible')).toHaveAttribute(
+    'data-favorite',
+    'true',
+  );
+  await expect(lines).toHaveCount(1);
+  await expect(hostLog(page).locator('.log-line.unhandled')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a write that fails keeps the count the user made, logged once and not sent again', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const statistics = page.waitForResponse('**/db/mods_data.json');
+  await page.goto('/');
+  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
+  // A favourite moves the likes once the statistics are in; other journeys of the run may
+  // have counted some already.
+  expect((await statistics).ok()).toBe(true);
+  await openChairs(page);
+  const likes = shownMod(page).locator('[data-figure=likes]');
+  const before = Number(await likes.textContent());
+
+  // The server goes away now.
+  const writes: string[] = [];
+  await page.route('**/db/**', (route) => {
+    writes.push(route.request().method());
+    return route.abort('connectionrefused');
+  });
+  const fab = phone(page).locator('[data-testid=mod-fab-button]:visible');
+  await fab.locator('ion-fab-button').click();
+  await expect(fab).toHaveAttribute('data-favorite', 'true');
+  const lines = hostLog(page).locator('.log-line pre', { hasText: 'Database exception' });
+  await expect(lines).toHaveText(['Database exception: TypeError: Failed to fetch']);
+  await expect(likes).toHaveText(String(before + 1));
+
+  // Back on the section's list the card shows the same count; nothing was sent again.
+  await page.getByTestId('host-back').click();
+  const card = phone(page).locator('.mod-card:visible', { hasText: 'Chairs Mod' });
+  await expect(card.locator('[data-figure=likes]')).toHaveText(String(before + 1));
+  expect(writes).toEqual(['PATCH']);
+  await expect(lines).toHaveCount(1);
+  await expect(hostLog(page).locator('.log-line.unhandled')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a picture cache whose worker is refused is logged once, and pictures still show', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  // A browser that forbids service workers outright, as a setting or a web view may.
+  await page.addInitScript(() => {
+    if (location.pathname.startsWith('/app/') && navigator.serviceWorker) {
+      navigator.serviceWorker.register = () =>
+        Promise.reject(new DOMException('Service workers are disabled', 'SecurityError'));
+    }
+  });
+  await page.goto('/');
+  const app = phone(page);
+  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+  await expect(app.locator('.mode-network-image[data-phase=ready]').first()).toBeVisible();
+  await expect(
+    hostLog(page).locator('.log-line pre', { hasText: 'Picture cache exception' }),
+  ).toHaveText(['Picture cache exception: SecurityError: Service workers are disabled']);
+  await expect(hostLog(page).locator('.log-line.unhandled')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
