@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import { makeCategory, makeMod, makeSection } from '../../core/models/testing/fixtures';
 import { SearchCubit } from './search_cubit';
+import { prepareSectionTitles } from './section_titles';
 import { SearchSearchState, SearchViewState, type SearchState } from './search_state';
 
 const titled = (...titles: string[]) => titles.map((title) => makeMod({ title }));
@@ -109,6 +110,35 @@ describe('SearchCubit', () => {
       { kind: SearchSearchState, section: undefined, query: 'house', titles: [] },
       { kind: SearchViewState, section: undefined, query: 'house', titles: [] },
     ]);
+  });
+
+  it("lower-cases a section's titles on its first search only; another catalogue is prepared anew", () => {
+    const mods = titled('Tree House', 'Sword');
+    const first = makeSection({ categories: [makeCategory('All', mods)] });
+    const read = vi.spyOn(first, 'modsList');
+    const cubit = new SearchCubit(0, [first]);
+    cubit._search('house');
+    cubit._search('SWORD');
+    cubit.setTab(0);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(cubit.state.mods).toEqual([mods[1]]);
+    // A reloaded catalogue brings new section objects, with titles of their own.
+    const reloaded = makeSection({ categories: [makeCategory('All', titled('Sword Rack'))] });
+    const next = new SearchCubit(0, [reloaded]);
+    next._search('sword');
+    expect(next.state.mods.map((mod) => mod.title)).toEqual(['Sword Rack']);
+  });
+
+  it('finds every match in a section whose preparing was stopped part way', () => {
+    const mods = Array.from({ length: 1500 }, (_, i) => makeMod({ title: `House ${i}` }));
+    const section = makeSection({ categories: [makeCategory('All', mods)] });
+    expect(prepareSectionTitles(section, () => false)).toBe(false);
+    const cubit = new SearchCubit(0, [section]);
+    cubit._search('HOUSE 14');
+    // 14, 140 to 149 and 1400 to 1499, some of them past the part prepared first.
+    expect(cubit.state.mods).toEqual(mods.filter((mod) => /^House 14/.test(mod.title)));
+    expect(cubit.state.mods).toHaveLength(111);
+    expect(prepareSectionTitles(section, () => false)).toBe(true);
   });
 
   it('returns a mod twice when two categories of the section list it', () => {

@@ -1,13 +1,17 @@
+import type { MCPEMod } from '../../core/models/mcpe_mod';
 import type { MCPEModSection } from '../../core/models/mcpe_mod_section';
 import { Cubit } from '../base/cubit';
+import { sectionTitles } from './section_titles';
 import { SearchSearchState, SearchViewState, type SearchState } from './search_state';
 
 /** Keeps the mods of `section` whose title contains `query`, ignoring case in any script. */
-export function searchTitles(section: MCPEModSection, query: string) {
-  // toLowerCase() applies the full Unicode mapping whatever the user's language is; the query
-  // stays exactly as typed, blanks included.
+export function searchTitles(section: MCPEModSection, query: string): MCPEMod[] {
+  // The query stays exactly as typed, blanks included.
   const needle = query.toLowerCase();
-  return section.modsList().filter((mod) => mod.title.toLowerCase().includes(needle));
+  const { mods, titles } = sectionTitles(section);
+  const found: MCPEMod[] = [];
+  for (let i = 0; i < titles.length; i++) if (titles[i].includes(needle)) found.push(mods[i]);
+  return found;
 }
 
 /** Searches mod titles within the section of the selected tab. */
