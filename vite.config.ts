@@ -8,6 +8,11 @@ import {
   DEVICE_BUILD_MODE,
   missingDeviceSettings,
 } from './src/platform/device/device_build_settings.js';
+import {
+  toolkitComponentsGuard,
+  toolkitModuleSideEffects,
+  toolkitPureWrappers,
+} from './scripts/toolkit_components';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /. `--mode android` builds the Android
@@ -25,13 +30,14 @@ export default defineConfig(({ mode }) => {
 
 const config: UserConfig = {
   base: '/app/',
-  plugins: [react(), pictureCacheServiceWorker()],
+  plugins: [toolkitPureWrappers(), react(), pictureCacheServiceWorker(), toolkitComponentsGuard()],
   build: {
     outDir: 'dist',
     // public/assets holds the app's own assets (assets/config.json, assets/images/...);
     // keep the bundler's chunks out of that folder.
     assetsDir: 'static',
-    rollupOptions: {
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: toolkitModuleSideEffects },
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
         devhost: resolve(import.meta.dirname, 'devhost/index.html'),
@@ -45,11 +51,14 @@ const config: UserConfig = {
 // precompressed copies (the APK compresses its assets itself).
 const deviceConfig: UserConfig = {
   base: '/',
-  plugins: [react()],
+  plugins: [toolkitPureWrappers(), react(), toolkitComponentsGuard()],
   build: {
     outDir: 'dist-android',
     assetsDir: 'static',
     emptyOutDir: true,
-    rollupOptions: { input: { app: resolve(import.meta.dirname, 'index.html') } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: toolkitModuleSideEffects },
+      input: { app: resolve(import.meta.dirname, 'index.html') },
+    },
   },
 };
