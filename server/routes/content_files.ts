@@ -8,5 +8,8 @@ export const contentFiles: Route = async (app, { config }) => {
     root: config.contentDir,
     prefix: '/content/',
     decorateReply: false,
+    // The sample content is rewritten in place; revalidated by its ETag on every use.
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
   });
 };
