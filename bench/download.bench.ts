@@ -1,5 +1,5 @@
 // Download: 50 MB over loopback from the local server through the app's download adapter
-// (progress counted and throttled as the download button sees it) against a bare fetch of
+// (progress paced and counted as the download button sees it) against a bare fetch of
 // the same address streamed to a file and synced, in the same run.
 
 import { randomBytes } from 'node:crypto';
@@ -11,9 +11,9 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { startModFilesServer } from '../server/testing/mod_files_server';
-import { FetchDownloader } from '../src/platform/browser/fetch_downloader';
+import { createFetchDownloader } from '../src/platform/downloads/http_download';
+import { TemporaryFiles } from '../src/platform/downloads/temporary_files';
 import { createNodeFileSystem } from '../src/platform/node/node_file_system';
-import { ProgressThrottle } from '../src/state/download_mod_button/download_progress';
 
 const SIZE = 50 * 1024 * 1024;
 const ROUNDS = 9;
@@ -34,7 +34,7 @@ export default async function download(): Promise<void> {
   try {
     // The adapter the app installs in a browser tab, over Node's files instead of the
     // origin-private file system (which Node lacks); it syncs the file before renaming it.
-    const downloader = new FetchDownloader(createNodeFileSystem(out));
+    const downloader = createFetchDownloader(new TemporaryFiles(createNodeFileSystem(out)));
     await downloader.indexDirectory('/cache');
     const timeBare = async () => {
       const target = join(out, 'bare.mcworld');
@@ -56,10 +56,8 @@ export default async function download(): Promise<void> {
     const timeApp = async () => {
       const target = '/cache/app.mcworld';
       let emitted = 0;
-      const progress = new ProgressThrottle(() => emitted++);
       const start = performance.now();
-      await downloader.download(url, target, (received, total) => progress.report(received, total));
-      progress.flush();
+      await downloader.download(url, target, () => emitted++);
       const elapsed = performance.now() - start;
       if (statSync(join(out, 'temporary', 'app.mcworld')).size !== SIZE) {
         throw new Error('bench download: app file is short');

@@ -58,19 +58,24 @@ export class FileLockedError extends Error {
 }
 
 /**
- * Names are single path segments: no separators, no "." or "..", no NUL. Names may come from
- * outside (a downloaded file is named after its address), so every adapter checks them.
+ * Why `name` is not a single path segment, or undefined when it is one: no separators, no "."
+ * or "..", no NUL, 1 to 255 characters. Names may come from outside (a downloaded file is
+ * named after its address), so every adapter checks them, here and nowhere else. A backslash
+ * counts as a separator: it is one on some file systems.
  */
+export function fileNameProblem(name: string): string | undefined {
+  if (name.length === 0) return 'it is empty';
+  if (name.length > 255) return `it has ${name.length} characters, more than 255`;
+  if (name === '.' || name === '..') return 'it names a directory';
+  if (name.includes('/') || name.includes('\\')) return 'it holds a path separator';
+  if (name.includes('\0')) return 'it holds a NUL character';
+  return undefined;
+}
+
+/** Throws unless `name` is a single path segment (see fileNameProblem). */
 export function checkFileName(name: string): void {
-  if (
-    name.length === 0 ||
-    name.length > 255 ||
-    name === '.' ||
-    name === '..' ||
-    name.includes('/') ||
-    name.includes('\\') ||
-    name.includes('\0')
-  ) {
-    throw new Error(`A file name is one path segment, found ${JSON.stringify(name)}`);
+  const problem = fileNameProblem(name);
+  if (problem !== undefined) {
+    throw new Error(`A file name is one path segment, found ${JSON.stringify(name)}: ${problem}`);
   }
 }

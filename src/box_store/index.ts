@@ -6,6 +6,7 @@ export { BinaryWriter } from './binary_writer';
 export { BoxStoreError, NOT_ENOUGH_BYTES } from './errors';
 export {
   checkFileName,
+  fileNameProblem,
   FileLockedError,
   type FileDirectory,
   type FileLock,

@@ -27,6 +27,8 @@ export abstract class AppLocalizations {
   abstract get unlock(): string;
   abstract get downloading(): string;
   abstract get installing(): string;
+  /** The message bar after a download that failed. */
+  abstract get downloadFailed(): string;
   abstract get minecraftNotFound(): string;
   abstract get notEnoughCoins(): string;
   abstract get close(): string;

@@ -73,6 +73,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   get installing() {
     return 'Installing';
   }
+  get downloadFailed() {
+    return 'Download failed';
+  }
   get minecraftNotFound() {
     return "Minecraft PE doesn't found.";
   }

@@ -73,6 +73,9 @@ export class AppLocalizationsRu extends AppLocalizations {
   get installing() {
     return 'Устанавливаем мод';
   }
+  get downloadFailed() {
+    return 'Ошибка загрузки';
+  }
   get minecraftNotFound() {
     return 'Minecraft PE не обнаружен.';
   }

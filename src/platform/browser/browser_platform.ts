@@ -7,7 +7,8 @@ import { createBrowserAssets } from './assets';
 import { systemClock } from './clock';
 import { createBrowserDebugLog } from './debug_log';
 import { createBrowserDeviceLocales } from './device_locales';
-import { FetchDownloader } from './fetch_downloader';
+import { TemporaryFiles } from '../downloads/temporary_files';
+import { createFetchDownloader } from '../downloads/http_download';
 import { HostFileOpener } from './host_file_opener';
 import { createBrowserHostChannel } from './host_channel';
 import { createBrowserFileSystem } from './opfs_file_system';
@@ -20,7 +21,8 @@ import { browserSystemBack } from './system_back';
 /** The adapters for a browser tab inside the development host. */
 export async function createBrowserPlatform(): Promise<Platform> {
   const fileSystem = createBrowserFileSystem();
-  const downloader = new FetchDownloader(fileSystem);
+  // One resolver of the temporary directory's files, for the downloads and for the opener.
+  const temporaryFiles = new TemporaryFiles(fileSystem);
   return {
     debugLog: createBrowserDebugLog(),
     clock: systemClock,
@@ -38,7 +40,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     showAdsSwitch: browserShowAdsSwitch,
     analytics: createBrowserAnalytics(),
     fileSystem,
-    downloader,
-    fileOpener: new HostFileOpener((path) => downloader.resolve(path)),
+    downloader: createFetchDownloader(temporaryFiles),
+    fileOpener: new HostFileOpener(temporaryFiles),
   } satisfies Platform;
 }

@@ -1,9 +1,6 @@
-import type { FileDirectory } from '../ports/file_system';
+import type { TemporaryFiles } from '../downloads/temporary_files';
 import type { FileOpener } from '../ports/file_opener';
 import { hasHost, hostBridge } from './host_bridge';
-
-/** Where a path of the app's directories lives in the file-system port. */
-export type PathResolver = (path: string) => Promise<{ folder: FileDirectory; name: string }>;
 
 /** What the development host's "Minecraft PE" receives: the file as a phone would pass it. */
 export interface OpenedFile {
@@ -17,13 +14,13 @@ export interface OpenedFile {
  * files ("Minecraft PE") and receives the file's bytes over the bridge.
  */
 export class HostFileOpener implements FileOpener {
-  constructor(private readonly resolve: PathResolver) {}
+  constructor(private readonly files: TemporaryFiles) {}
 
   async open(path: string): Promise<unknown> {
     if (!hasHost()) {
       throw new Error(`No app takes ${path}: the app runs outside the development host`);
     }
-    const { folder, name } = await this.resolve(path);
+    const { folder, name } = await this.files.locate(path);
     const file = await folder.open(name, { create: false });
     let bytes: Uint8Array;
     try {

@@ -1,24 +1,11 @@
-// The part of a download that every adapter shares: fetch, the length rules, counting bytes,
-// and the all-or-nothing ending. Adapters supply only where the bytes go.
+// The downloader a browser tab ships: `fetch`, streamed into the side file through the
+// file-system port (the origin-private file system in a tab, Node's files in tests). The download core around it keeps the rules that every transfer shares
+// (side file, length check, rename, clean-up, pacing); this file names the failures only a
+// fetch can have and turns each into a DownloadException that says where it happened.
 
-import type { DownloadProgressListener } from '../ports/downloader';
-
-/** A download's side file, opened once the server has answered with success. */
-export interface DownloadSink {
-  write(chunk: Uint8Array): Promise<void>;
-  /** Closes the side file and moves it over the target: the target now holds the whole body. */
-  commit(): Promise<void>;
-  /** Closes and removes the side file; called on every failure after the sink was opened. */
-  discard(): Promise<void>;
-}
-
-/** A download that did not complete; its message names the cause and the link. */
-export class DownloadException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadException';
-  }
-}
+import type { RandomAccessFile } from '../ports/file_system';
+import { DownloadCore, DownloadException, shownLink, type ByteTransfer } from './download_core';
+import type { TemporaryFiles } from './temporary_files';
 
 /**
  * The total to report: the Content-Length, or −1 when there is none or when the body is
@@ -32,23 +19,12 @@ export function declaredTotal(headers: Headers): number {
   return Number(length);
 }
 
-/** The link as it may appear in the debug log: without its query, which may carry a token. */
-export function shownLink(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
+/** The downloader over `fetch`: the download core with the transfer below. */
+export function createFetchDownloader(files: TemporaryFiles): DownloadCore {
+  return new DownloadCore(files, httpDownload);
 }
 
-/**
- * Fetches `url` into the sink that `open` creates, reporting (received, total) after every
- * chunk. Resolves once the sink has been committed; on any failure the sink is discarded and
- * the failure rethrown.
- */
-export async function httpDownload(
-  url: string,
-  onProgress: DownloadProgressListener,
-  signal: AbortSignal | undefined,
-  open: () => Promise<DownloadSink>,
-): Promise<void> {
+export const httpDownload: ByteTransfer = async (url, target, onProgress, signal) => {
   const response = await fetch(url, { signal, cache: 'no-store' }).catch((error: unknown) => {
     throw networkFailure(error, `Can't fetch ${shownLink(url)}`);
   });
@@ -57,12 +33,19 @@ export async function httpDownload(
     const status = [response.status, response.statusText].filter(Boolean).join(' ');
     throw new DownloadException(`HTTP status ${status} for ${shownLink(url)}`);
   }
-  let total = declaredTotal(response.headers);
-  const sink = await open().catch(async (error: unknown) => {
+  const total = declaredTotal(response.headers);
+  let file: RandomAccessFile;
+  try {
+    file = await target.folder.open(target.name);
+    await file.truncate(0).catch(async (error: unknown) => {
+      await file.close().catch(() => {});
+      throw error;
+    });
+  } catch (error) {
     await response.body?.cancel().catch(() => {});
     throw error;
-  });
-  const writer = new BatchedWriter(sink);
+  }
+  const writer = new BatchedWriter(file);
   try {
     let received = 0;
     if (response.body) {
@@ -79,8 +62,6 @@ export async function httpDownload(
           if (done) break;
           await writer.add(value);
           received += value.length;
-          // More bytes than announced means the length described another form of the body.
-          if (total >= 0 && received > total) total = -1;
           onProgress(received, total);
         }
       } catch (error) {
@@ -90,18 +71,14 @@ export async function httpDownload(
       }
     }
     await writer.finish();
-    if (total >= 0 && received < total) {
-      throw new DownloadException(
-        `The body of ${shownLink(url)} ended after ${received} of ${total} bytes`,
-      );
-    }
-    await sink.commit();
   } catch (error) {
     await writer.settle();
-    await sink.discard();
+    await file.close().catch(() => {});
     throw error;
   }
-}
+  // Closing syncs: the side file is whole on disk before the core renames it into place.
+  await file.close();
+};
 
 /** A network failure as a DownloadException that says where it happened; aborts stay aborts. */
 function networkFailure(error: unknown, where: string): unknown {
@@ -123,8 +100,9 @@ class BatchedWriter {
   private failure: { error: unknown } | undefined;
   private gathered: Uint8Array[] = [];
   private gatheredBytes = 0;
+  private offset = 0;
 
-  constructor(private readonly sink: DownloadSink) {}
+  constructor(private readonly file: RandomAccessFile) {}
 
   async add(chunk: Uint8Array): Promise<void> {
     this.throwFailure();
@@ -143,16 +121,18 @@ class BatchedWriter {
     this.throwFailure();
   }
 
-  /** Completes once no write is in flight (the sink may then be closed), failed or not. */
+  /** Completes once no write is in flight (the file may then be closed), failed or not. */
   async settle(): Promise<void> {
     while (this.inFlight !== undefined) await this.inFlight;
   }
 
   private startWrite(): void {
     const bytes = concat(this.gathered, this.gatheredBytes);
+    const at = this.offset;
+    this.offset += bytes.length;
     this.gathered = [];
     this.gatheredBytes = 0;
-    this.inFlight = this.sink.write(bytes).then(
+    this.inFlight = this.file.write(at, bytes).then(
       () => {
         this.inFlight = undefined;
         if (this.gatheredBytes > 0 && this.failure === undefined) this.startWrite();
@@ -178,20 +158,4 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array {
     offset += chunk.length;
   }
   return out;
-}
-
-/** Runs downloads to the same target one after the other, so two never share a side file. */
-export class TargetQueue {
-  private readonly tails = new Map<string, Promise<unknown>>();
-
-  run<T>(target: string, task: () => Promise<T>): Promise<T> {
-    const before = this.tails.get(target) ?? Promise.resolve();
-    const result = before.then(task, task);
-    const tail = result.catch(() => {});
-    this.tails.set(target, tail);
-    void tail.then(() => {
-      if (this.tails.get(target) === tail) this.tails.delete(target);
-    });
-    return result;
-  }
 }

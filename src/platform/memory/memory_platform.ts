@@ -1,4 +1,5 @@
-import { FetchDownloader } from '../browser/fetch_downloader';
+import { createFetchDownloader } from '../downloads/http_download';
+import { TemporaryFiles } from '../downloads/temporary_files';
 import { installedPlatform, installPlatform, isPlatformInstalled } from '../platform';
 import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
@@ -36,7 +37,7 @@ export function createMemoryPlatform(): Platform {
     wakeLock: new MemoryWakeLock(),
     hostChannel: memoryHostChannels(),
     fileSystem,
-    downloader: new FetchDownloader(fileSystem),
+    downloader: createFetchDownloader(new TemporaryFiles(fileSystem)),
     fileOpener: new MemoryFileOpener(),
     adNetwork: new ScriptedAdNetwork(clock),
     appLifecycle: new MemoryAppLifecycle(),

@@ -1,28 +1,34 @@
-// Downloads mod files into the app's temporary directory. A complete file appears under its
-// final name only after its whole body arrived: the body goes to a `.part` side file that is
-// renamed at the end and deleted on any failure, so a file that `exists` is always whole, even
-// after the app was killed mid-download. Progress is reported as bytes arrive; the index that
-// `exists` answers from is listed once at start-up and kept current by each download.
-
-/** Bytes received so far and the total; total is −1 when unknown (no length, or compressed). */
-export type DownloadProgressListener = (received: number, total: number) => void;
+// Downloads mod files into the app's temporary directory. Every adapter is the download core
+// (platform/downloads/download_core.ts) over a transfer of its own, so the rules below hold
+// alike for all: a complete file appears under its final name only after its whole body
+// arrived (the body goes to a `<name>.part` side file that is renamed at the end and deleted on
+// any failure), so a file that `exists` is always whole, even after the app was killed
+// mid-download, and a failed download leaves an earlier file of the same name as it was.
+// Paths are those of the host's temporary directory, as the device information gives it; a
+// path anywhere else, or whose name is not a single file name, is refused before anything is
+// fetched. The index that `exists` answers from is listed once at start-up and kept current by
+// each download.
 
 /**
- * Downloads into files of the app's temporary directory. The body is written to a side file
- * `<path>.part` and renamed to `path` once complete, so `path` never holds a partial file,
- * even after the app was killed mid-download.
+ * Bytes received so far and the total; total is −1 when unknown (no length, compressed, or a
+ * body longer than announced). Reports are paced: about one per 1 % of a known total, one per
+ * 64 KiB otherwise, and always the last one, whose count is the length of the saved file.
  */
+export type DownloadProgressListener = (received: number, total: number) => void;
+
 export interface Downloader {
   /**
-   * Lists `directory` once, so that `exists` can answer for its files without waiting.
-   * Start-up calls it for the temporary directory before the first screen that asks.
+   * Learns the temporary directory's path and lists it once, so that `exists` can answer for
+   * its files without waiting; side files of downloads never finished are deleted. Start-up
+   * calls it before the first screen that asks.
    */
   indexDirectory(directory: string): Promise<void>;
   /** Whether a complete file is at `path`; answered from the index, kept current by `download`. */
   exists(path: string): boolean;
   /**
-   * Fetches `url` (query included) into `path`, reporting progress as bytes arrive. Fails,
-   * leaving nothing of what it wrote, on a status outside 200-299, a broken connection, a body
+   * Fetches `url` (query included) into `path`, reporting progress as bytes arrive. Downloads
+   * to one path run one after the other. Fails, leaving nothing of what it wrote, on a path
+   * outside the temporary directory, a status outside 200-299, a broken connection, a body
    * shorter than the length the server gave, a file system error or an abort of `signal`.
    */
   download(

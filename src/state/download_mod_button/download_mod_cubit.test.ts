@@ -1,7 +1,4 @@
 import { strToU8, zipSync } from 'fflate';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startModFilesServer, type ModFilesServer } from '../../../server/testing/mod_files_server';
 import { setShowAds } from '../../ads/show_ads';
@@ -18,27 +15,31 @@ import { AppLocalizationsRu } from '../../l10n/app_localizations_ru';
 import type { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { MemoryDeviceInfo } from '../../platform/memory/memory_device_info';
 import { MemoryFileOpener } from '../../platform/memory/memory_file_opener';
-import { NodeDownloader } from '../../platform/node/node_downloader';
+import { application } from '../../core/application';
+import { createFetchDownloader } from '../../platform/downloads/http_download';
+import { TemporaryFiles } from '../../platform/downloads/temporary_files';
+import { MemoryFileSystem, type MemoryDirectory } from '../../platform/memory/memory_file_system';
 import { installPorts } from '../../platform/memory/memory_platform';
+import type { Downloader } from '../../platform/ports/downloader';
 import { DownloadModCubit } from './download_mod_cubit';
 import {
-  DownloadModAdsState,
-  DownloadModCanDownloadState,
   DownloadModDownloadingState,
-  DownloadModInstalledState,
-  DownloadModInstallingState,
   DownloadModState,
-  NeedBuyModState,
+  firstDownloadModState,
+  type DownloadModStateKind,
 } from './download_mod_state';
 
-// The state machine against the real local server over loopback, downloading into a real
-// temporary directory. The host's file opener is the one port played by a recorder.
+// The state machine against the real local server over loopback, through the downloader a
+// browser tab ships, into a temporary directory of memory files. The host's file opener is
+// the one port played by a recorder.
 
 const castle = zipSync({ 'manifest.json': strToU8('{"header":{"name":"Castle"}}') });
 const big = new Uint8Array(300_000).map((_, i) => (i * 31) % 256);
 
 let server: ModFilesServer;
-let temporary: string;
+const TEMPORARY = '/data/user/0/com.tolvan.voxelry/cache';
+let temporary: MemoryDirectory;
+let downloader: Downloader;
 let log: MemoryDebugLog;
 let opener: MemoryFileOpener;
 let statsWrites: number[];
@@ -49,26 +50,28 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  temporary = mkdtempSync(join(tmpdir(), 'voxelry-cache-'));
-  ({ log } = await startApp());
+  let files: MemoryFileSystem;
+  ({ log, files } = await startApp());
+  temporary = files.directoryNow('temporary');
   wireSavedData(savedData());
   statsWrites = [];
   wireModStatsWriter({
     saveToDb: (record: MCPEModDbData) => void statsWrites.push(record.downloads),
   });
   opener = new MemoryFileOpener();
-  const downloader = new NodeDownloader();
+  downloader = createFetchDownloader(new TemporaryFiles(files));
   installPorts({
     downloader,
     fileOpener: opener,
-    deviceInfo: new MemoryDeviceInfo(34, undefined, temporary),
+    deviceInfo: new MemoryDeviceInfo(34, undefined, TEMPORARY),
   });
   await deviceInformation().init();
-  await downloader.indexDirectory(temporary);
+  await downloader.indexDirectory(TEMPORARY);
+  application().mcpeInstalled = true;
 });
-afterEach(() => {
+afterEach(async () => {
   setShowAds(true);
-  rmSync(temporary, { recursive: true, force: true });
+  await server.setFault('');
 });
 
 /** A cubit and every state it emits from now on. */
@@ -91,62 +94,75 @@ function until(cubit: DownloadModCubit, test: (s: DownloadModState) => boolean) 
   });
 }
 
-const installed = (s: DownloadModState) => s instanceof DownloadModInstalledState;
-const installing = (s: DownloadModState) => s instanceof DownloadModInstallingState;
+const kind = (k: DownloadModStateKind) => (s: DownloadModState) => s.kind === k;
+const kinds = (states: DownloadModState[]) => states.map((s) => s.kind);
+const progressOf = (states: DownloadModState[]) =>
+  states.filter((s) => s instanceof DownloadModDownloadingState).map((s) => s.progress);
 /** Lets whatever the last state started run to its end (I/O callbacks included). */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('DownloadModState.init', () => {
-  it.each([
-    ['cost 0', { coinsCost: 0 }, false, false, DownloadModAdsState],
-    ['cost 1, not bought', { coinsCost: 1 }, false, false, NeedBuyModState],
-    ['cost 1, bought', { coinsCost: 1 }, true, false, DownloadModAdsState],
-    ['cost 1, not bought, file present', { coinsCost: 1 }, false, true, DownloadModInstalledState],
-    ['cost 0, file present', { coinsCost: 0 }, false, true, DownloadModInstalledState],
-  ])('%s', async (_case, fields, bought, present, expected) => {
-    const mod = makeMod({ ...fields, downloadLink: server.url('castle.mcworld') });
-    if (bought) await savedData().buy(0, mod.id);
-    if (present) {
-      // A file left by an earlier run, found by the start-up listing.
-      writeFileSync(join(temporary, 'castle.mcworld'), castle);
-      const downloader = new NodeDownloader();
-      await downloader.indexDirectory(temporary);
-      installPorts({ downloader });
-    }
-    expect(DownloadModState.init(mod)).toBeInstanceOf(expected);
-  });
+/** A screen position that records its dialogs, pushed routes and message bars. */
+function recordingContext(answer: boolean | null = null) {
+  const dialogs: ConfirmDialogOptions[] = [];
+  const pushed: string[] = [];
+  const bars: string[] = [];
+  const context: ScreenContext = {
+    pushNamed: (route) => void pushed.push(route),
+    push: () => {},
+    showConfirmDialog: async (options) => {
+      dialogs.push(options);
+      return answer;
+    },
+    showSnackBar: (text) => void bars.push(text),
+  };
+  return { context, dialogs, pushed, bars };
+}
 
-  it('offers the install button at once when ads are switched off', () => {
-    setShowAds(false);
-    expect(DownloadModState.init(makeMod({ coinsCost: 0 }))).toBeInstanceOf(
-      DownloadModCanDownloadState,
-    );
+const en = new AppLocalizationsEn('en');
+
+describe('the first state', () => {
+  it.each([
+    // file present, bought, cost, ads shown: kind
+    [false, false, 0, true, 'ads'],
+    [false, false, -5, true, 'ads'],
+    [false, false, 1, true, 'need-buy'],
+    [false, true, 1, true, 'ads'],
+    [false, false, 1, false, 'need-buy'],
+    [false, true, 1, false, 'can-download'],
+    [false, false, 0, false, 'can-download'],
+    [true, false, 1, true, 'installed'],
+    [true, true, 0, false, 'installed'],
+  ] as const)(
+    'file %s, bought %s, cost %i, ads %s: %s',
+    (filePresent, bought, coinsCost, showAds, expected) => {
+      expect(firstDownloadModState({ filePresent, bought, coinsCost, showAds }).kind).toBe(
+        expected,
+      );
+    },
+  );
+
+  it('reads its facts: a file left by an earlier run, an unlock, the price', async () => {
+    const mod = makeMod({ coinsCost: 5, downloadLink: server.url('castle.mcworld') });
+    expect(DownloadModState.init(mod).kind).toBe('need-buy');
+    await savedData().buy(0, mod.id);
+    expect(DownloadModState.init(mod).kind).toBe('ads');
+    // Found by the start-up listing.
+    temporary.setFile('castle.mcworld', castle);
+    await downloader.indexDirectory(TEMPORARY);
+    expect(
+      DownloadModState.init(makeMod({ downloadLink: server.url('castle.mcworld') })).kind,
+    ).toBe('installed');
   });
 });
 
 describe('DownloadModCubit.buyMod', () => {
-  function recordingContext(answer: boolean | null) {
-    const dialogs: ConfirmDialogOptions[] = [];
-    const pushed: string[] = [];
-    const context: ScreenContext = {
-      pushNamed: (route) => void pushed.push(route),
-      push: () => {},
-      showConfirmDialog: async (options) => {
-        dialogs.push(options);
-        return answer;
-      },
-      showSnackBar: () => {},
-    };
-    return { context, dialogs, pushed };
-  }
-
   it('unlocks with a balance equal to the cost, leaving 0 coins, and asks for no ad', async () => {
     await savedData().addCoins(50);
     const mod = makeMod({ coinsCost: 50 });
     const { cubit, states } = watch(mod);
     const { context, dialogs } = recordingContext(true);
-    cubit.buyMod(context, new AppLocalizationsEn('en'));
-    expect(states).toEqual([expect.any(DownloadModCanDownloadState)]);
+    cubit.buyMod(context, en);
+    expect(kinds(states)).toEqual(['can-download']);
     expect(savedData().coins).toBe(0);
     expect(savedData().wasBuy(mod.id)).toBe(true);
     expect(dialogs).toEqual([]);
@@ -167,33 +183,42 @@ describe('DownloadModCubit.buyMod', () => {
     ]);
     expect(pushed).toEqual(routes);
     expect(states).toEqual([]);
-    expect(cubit.state).toBeInstanceOf(NeedBuyModState);
+    expect(cubit.state.kind).toBe('need-buy');
     expect(savedData().coins).toBe(49);
   });
 });
 
-describe('DownloadModCubit.installMod', () => {
+describe('DownloadModCubit.install', () => {
+  it('without Minecraft PE shows the not-found dialog and downloads nothing', async () => {
+    application().mcpeInstalled = false;
+    const { cubit, states } = watch(makeMod({ downloadLink: server.url('castle.mcworld') }));
+    cubit.setDownload();
+    const { context, dialogs } = recordingContext();
+    cubit.install(context, en);
+    await settle();
+    expect(dialogs).toEqual([{ title: "Minecraft PE doesn't found.", cancelText: 'Close' }]);
+    expect(kinds(states)).toEqual(['can-download']);
+    expect(temporary.names()).toEqual([]);
+  });
+
   it('downloads with progress, counts the download, hands the file over, is installed', async () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack'), data: makeDbData(1) });
     const { cubit, states } = watch(mod);
     cubit.setDownload();
-    cubit.installMod();
-    await until(cubit, installed);
-    const progress = states
-      .filter((s) => s instanceof DownloadModDownloadingState)
-      .map((s) => s.progress);
+    const { context, bars } = recordingContext();
+    cubit.install(context, en);
+    await until(cubit, kind('installed'));
+    const progress = progressOf(states);
     expect(progress[0]).toBe(0);
     expect(progress.at(-1)).toBe(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     // One state per 1 % at most, not one per chunk.
     expect(progress.length).toBeLessThanOrEqual(102);
-    expect(states.slice(-2).map((s) => s.constructor)).toEqual([
-      DownloadModInstallingState,
-      DownloadModInstalledState,
-    ]);
-    expect(opener.opened).toEqual([join(temporary, 'big.mcpack')]);
+    expect(kinds(states.slice(-2))).toEqual(['installing', 'installed']);
+    expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
     expect(statsWrites).toEqual([1]);
-    expect(readdirSync(temporary)).toEqual(['big.mcpack']);
+    expect(temporary.names()).toEqual(['big.mcpack']);
+    expect(bars).toEqual([]);
   });
 
   it('a server that sends no length gives negative progress until the download ends', async () => {
@@ -201,66 +226,96 @@ describe('DownloadModCubit.installMod', () => {
       makeMod({ downloadLink: server.url('big.mcpack', 'nolength') }),
     );
     cubit.installMod();
-    await until(cubit, installed);
-    const progress = states
-      .filter((s) => s instanceof DownloadModDownloadingState)
-      .map((s) => s.progress);
+    await until(cubit, kind('installed'));
+    const progress = progressOf(states);
     expect(progress.length).toBeGreaterThan(2);
     expect(progress.slice(1).every((p) => p < 0)).toBe(true);
   });
 
-  it('a cut-off download leaves no file and emits nothing after the installing state', async () => {
-    const mod = makeMod({ downloadLink: server.url('big.mcpack', 'cut'), data: makeDbData(2) });
+  it.each([
+    ['status500', /^DownloadException: HTTP status 500/],
+    ['cut', /^DownloadException: The connection broke after \d+ of 300000/],
+  ])(
+    'a download failing by %s leaves no file, says so, and a tap retries without an ad',
+    async (fault, logged) => {
+      await server.setFault(fault);
+      const mod = makeMod({ downloadLink: server.url('big.mcpack'), data: makeDbData(2) });
+      const { cubit, states } = watch(mod);
+      cubit.setDownload();
+      const { context, bars } = recordingContext();
+      cubit.install(context, new AppLocalizationsRu('ru'));
+      await until(cubit, kind('can-download'));
+      expect(kinds(states).filter((k) => k !== 'downloading')).toEqual([
+        'can-download',
+        'can-download',
+      ]);
+      expect(bars).toEqual(['Ошибка загрузки']);
+      expect(log.lines.at(-1)).toMatch(logged);
+      expect(temporary.names()).toEqual([]);
+      expect(opener.opened).toEqual([]);
+      expect(statsWrites).toEqual([]);
+      expect(watch(mod).cubit.state.kind).toBe('ads');
+
+      // The same button, the same unlock: the next tap installs.
+      await server.setFault('');
+      cubit.install(context, en);
+      await until(cubit, kind('installed'));
+      expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
+      expect(bars).toEqual(['Ошибка загрузки']);
+    },
+  );
+
+  it('a failed reinstall keeps the installed file and the installed pair', async () => {
+    temporary.setFile('big.mcpack', big);
+    await downloader.indexDirectory(TEMPORARY);
+    const mod = makeMod({ downloadLink: server.url('big.mcpack', 'cut'), data: makeDbData(5) });
     const { cubit, states } = watch(mod);
-    cubit.installMod();
-    await until(cubit, installing);
-    await settle();
-    expect(states.at(-1)).toBeInstanceOf(DownloadModInstallingState);
-    expect(readdirSync(temporary)).toEqual([]);
+    expect(cubit.state.kind).toBe('installed');
+    const { context, bars } = recordingContext();
+    cubit.reinstall(context, en);
+    await until(cubit, kind('installed'));
+    expect(kinds(states).filter((k) => k !== 'downloading')).toEqual(['installed']);
+    expect(bars).toEqual(['Download failed']);
+    expect(temporary.names()).toEqual(['big.mcpack']);
+    expect(temporary.bytes('big.mcpack')).toEqual(big);
     expect(opener.opened).toEqual([]);
-    expect(statsWrites).toEqual([]);
-    expect(log.lines.at(-1)).toMatch(
-      /^DownloadException: The connection broke after \d+ of 300000/,
-    );
-    expect(watch(mod).cubit.state).toBeInstanceOf(DownloadModAdsState);
   });
 
   it('reinstalling downloads again, counts a second download and reopens the file', async () => {
     const mod = makeMod({ downloadLink: server.url('castle.mcworld'), data: makeDbData(3) });
     const { cubit } = watch(mod);
-    cubit.installMod();
-    await until(cubit, installed);
-    cubit.installMod();
-    await until(cubit, installed);
+    const { context } = recordingContext();
+    cubit.install(context, en);
+    await until(cubit, kind('installed'));
+    cubit.reinstall(context, en);
+    await until(cubit, kind('installed'));
     expect(statsWrites).toEqual([1, 2]);
-    expect(opener.opened).toEqual([
-      join(temporary, 'castle.mcworld'),
-      join(temporary, 'castle.mcworld'),
-    ]);
+    expect(opener.opened).toEqual([`${TEMPORARY}/castle.mcworld`, `${TEMPORARY}/castle.mcworld`]);
   });
 
   it('two mods whose links end in the same file name share "installed"', async () => {
     const a = makeMod({ downloadLink: server.url('castle.mcworld') });
     const b = makeMod({ downloadLink: `${server.url('castle.mcworld')}?alt=media`, coinsCost: 9 });
-    expect(watch(b).cubit.state).toBeInstanceOf(NeedBuyModState);
+    expect(watch(b).cubit.state.kind).toBe('need-buy');
     const { cubit } = watch(a);
     cubit.installMod();
-    await until(cubit, installed);
-    expect(watch(b).cubit.state).toBeInstanceOf(DownloadModInstalledState);
+    await until(cubit, kind('installed'));
+    expect(watch(b).cubit.state.kind).toBe('installed');
   });
 
   it('the installed state follows even when the opener fails, with the failure logged', async () => {
     opener.failure = new Error('no app for .mcworld');
     const { cubit } = watch(makeMod({ downloadLink: server.url('castle.mcworld') }));
     cubit.installMod();
-    await until(cubit, installed);
+    await until(cubit, kind('installed'));
     expect(log.lines).toContain('Error: no app for .mcworld');
   });
 
-  it('closing the screen cancels a running download: no file, no state after close', async () => {
+  it('closing the screen cancels a running download: no file, no state, no message after close', async () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack', 'slow'), data: makeDbData(4) });
     const { cubit, states } = watch(mod);
-    cubit.installMod();
+    const { context, bars } = recordingContext();
+    cubit.install(context, en);
     await until(cubit, (s) => s instanceof DownloadModDownloadingState && s.progress > 0);
     const seen = states.length;
     cubit.close();
@@ -271,7 +326,8 @@ describe('DownloadModCubit.installMod', () => {
     });
     await settle();
     expect(states.length).toBe(seen);
-    expect(readdirSync(temporary)).toEqual([]);
+    expect(bars).toEqual([]);
+    expect(temporary.names()).toEqual([]);
     expect(opener.opened).toEqual([]);
     expect(statsWrites).toEqual([]);
   });
@@ -284,26 +340,25 @@ describe('DownloadModCubit.installMod', () => {
     expect(log.lines.at(-1)).toMatch(
       /^Can't install .*: the state holder of its button is closed$/,
     );
-    expect(readdirSync(temporary)).toEqual([]);
+    expect(temporary.names()).toEqual([]);
   });
 
   it.each([
-    ['ends in "/"', '/content/mods/', /the link ends without a file name/],
-    ['ends in ".."', '/content/mods/..', /"\.\." names a directory/],
-    ['query ends in "/.."', '/content/mods/castle.mcworld?x=/..', /"\.\." names a directory/],
-    ['holds a backslash', '/content/mods/..\\..\\evil.mcpack', /holds a path separator/],
+    ['ends in "/"', '/content/mods/', /its file name is not usable: it is empty/],
+    ['ends in ".."', '/content/mods/..', /it names a directory/],
+    ['query ends in "/.."', '/content/mods/castle.mcworld?x=/..', /it names a directory/],
+    ['holds a backslash', '/content/mods/..\\..\\evil.mcpack', /it holds a path separator/],
   ])('a link that %s is refused before anything is fetched', async (_case, path, reason) => {
     const link = server.url('castle.mcworld').replace('/content/mods/castle.mcworld', path);
     const { cubit, states } = watch(makeMod({ downloadLink: link }));
-    cubit.installMod();
-    await until(cubit, installing);
+    cubit.setDownload();
+    const { context, bars } = recordingContext();
+    cubit.install(context, en);
+    await until(cubit, kind('can-download'));
+    expect(log.lines.at(-1)).toMatch(/^TemporaryFileError: Can't use the path /);
     expect(log.lines.at(-1)).toMatch(reason);
-    expect(log.lines.at(-1)).toMatch(/^Can't download /);
-    expect(states.map((s) => s.constructor)).toEqual([
-      DownloadModDownloadingState,
-      DownloadModInstallingState,
-    ]);
-    expect(readdirSync(temporary)).toEqual([]);
-    expect(existsSync(join(temporary, '..', 'evil.mcpack'))).toBe(false);
+    expect(kinds(states)).toEqual(['can-download', 'downloading', 'can-download']);
+    expect(bars).toEqual(['Download failed']);
+    expect(temporary.names()).toEqual([]);
   });
 });

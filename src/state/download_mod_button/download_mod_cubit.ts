@@ -1,14 +1,17 @@
+import { admobHelperGoogle } from '../../ads/admob_helper_google';
 import { GetCoinsPageClick } from '../../click_handlers/get_coins_page_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
 import type { ScreenContext } from '../../click_handlers/screen_context';
+import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
+import { application } from '../../core/application';
 import { savedData } from '../../core/classes/saved_data';
 import { deviceInformation } from '../../core/controllers/device_information';
+import { platformHelper } from '../../core/controllers/platform_helper';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { port } from '../../platform/platform';
 import type { Downloader } from '../../platform/ports/downloader';
 import { Cubit } from '../base/cubit';
-import { ProgressThrottle } from './download_progress';
 import {
   DownloadModCanDownloadState,
   DownloadModDownloadingState,
@@ -16,7 +19,7 @@ import {
   DownloadModInstallingState,
   DownloadModState,
 } from './download_mod_state';
-import { modLocalFilePath, unsafeFileNameReason } from './mod_local_file';
+import { modLocalFilePath } from './mod_local_file';
 
 function logLine(line: string): void {
   port('debugLog').log(line);
@@ -28,9 +31,10 @@ function errorText(error: unknown): string {
 
 /**
  * The state holder of one mod's download button: unlock, watch-to-open, download with
- * progress, hand the file to the opener. Closing it cancels a download still running: the
- * user has left the screen, and a file finished afterwards would show as installed without
- * ever having been handed to Minecraft PE.
+ * progress, hand the file to the opener. Every tap of the button lands here; the button only
+ * shows the state. Closing it cancels a download still running: the user has left the
+ * screen, and a file finished afterwards would show as installed without ever having been
+ * handed to Minecraft PE.
  */
 export class DownloadModCubit extends Cubit<DownloadModState> {
   private readonly _cancel = new AbortController();
@@ -60,28 +64,73 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
     ).click();
   }
 
+  /** The watch-to-open button is on screen: the download interstitial should be ready. */
+  prepareInterstitial(): void {
+    admobHelperGoogle().downloadInterstitial.loadIfNeed();
+  }
+
+  /**
+   * Shows the download interstitial; the install button follows once it is on screen. With
+   * no ad loaded nothing changes (a warning in the debug log) and the user may tap again.
+   */
+  watchToOpen(): void {
+    admobHelperGoogle().downloadInterstitial.show(() => this.setDownload());
+  }
+
   /** The download interstitial has started showing. */
   setDownload(): void {
     this.emit(new DownloadModCanDownloadState());
   }
 
-  /** Starts the download and install; returns without waiting for either. */
-  installMod(): void {
+  /** The install tap: installs when Minecraft PE is present, else says that it is missing. */
+  install(context: ScreenContext, texts: AppLocalizations): void {
+    if (!application().mcpeInstalled) {
+      new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
+      return;
+    }
+    this.installMod(() => new ShowSnackBarClick(context, texts.downloadFailed).click());
+  }
+
+  /** The reinstall tap: downloads and opens the file again, without asking for Minecraft PE. */
+  reinstall(context: ScreenContext, texts: AppLocalizations): void {
+    this.installMod(() => new ShowSnackBarClick(context, texts.downloadFailed).click());
+  }
+
+  /** Asks the host to start Minecraft PE; the state does not change. */
+  openMinecraft(): void {
+    platformHelper().startAnotherApp();
+  }
+
+  /**
+   * Starts the download and install; returns without waiting for either. `onFailed` hears a
+   * download that failed while the button is still on screen.
+   */
+  installMod(onFailed?: () => void): void {
     if (this.isClosed) {
       logLine(`Can't install ${this.mod.downloadLink}: the state holder of its button is closed`);
       return;
     }
     this.emit(new DownloadModDownloadingState(0));
-    this._downloadFile(this.mod).catch((error: unknown) => port('debugLog').unhandled(error));
+    this._downloadFile(this.mod, onFailed).catch((error: unknown) =>
+      port('debugLog').unhandled(error),
+    );
   }
 
-  async _downloadFile(mod: MCPEMod): Promise<void> {
+  async _downloadFile(mod: MCPEMod, onFailed?: () => void): Promise<void> {
     const path = modLocalFilePath(deviceInformation().temporaryDirectory, mod);
     const file = await this.download(port('downloader'), mod.downloadLink, path);
+    // After close the download was cancelled, or nobody is left to see the file opened.
+    if (this.isClosed) return;
+    if (file === undefined) {
+      // Back to the button of the same unlock, so a tap tries again without another ad: the
+      // installed pair when an earlier file is still in place (a failed reinstall keeps it),
+      // else the install button.
+      const kept = port('downloader').exists(path);
+      this.emit(kept ? new DownloadModInstalledState() : new DownloadModCanDownloadState());
+      onFailed?.();
+      return;
+    }
     this.emit(new DownloadModInstallingState());
-    // A failed download ends here; after close the file was not finished (the download was
-    // cancelled) or nobody is left to see it opened.
-    if (file === undefined || this.isClosed) return;
     mod.incrementDownloads();
     try {
       await port('fileOpener').open(file);
@@ -94,30 +143,21 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
 
   /**
    * Downloads `link` to `path`, emitting the progress; yields the path of the saved file, or
-   * nothing on any failure (written to the debug log). A file name that would leave the
-   * temporary directory or name a directory is refused before anything is fetched.
+   * nothing on any failure (written to the debug log). The downloader refuses a path that is
+   * not a file of the temporary directory before anything is fetched.
    */
   async download(client: Downloader, link: string, path: string): Promise<string | undefined> {
-    const reason = unsafeFileNameReason(path.slice(path.lastIndexOf('/') + 1));
-    if (reason !== undefined) {
-      logLine(`Can't download ${link}: ${reason}, so there is no file to save it to`);
-      return undefined;
-    }
-    const progress = new ProgressThrottle((fraction) =>
-      this.emit(new DownloadModDownloadingState(fraction)),
-    );
     try {
       await client.download(
         link,
         path,
-        (received, total) => progress.report(received, total),
+        (received, total) => this.emit(new DownloadModDownloadingState(received / total)),
         this._cancel.signal,
       );
     } catch (error) {
       logLine(errorText(error));
       return undefined;
     }
-    progress.flush();
     return path;
   }
 

@@ -6,42 +6,80 @@ import { port } from '../../platform/platform';
 import { modLocalFilePath } from './mod_local_file';
 
 // The six states of a mod's download button. They carry no value equality on purpose: every
-// emitted object, each progress step included, reaches the button.
+// emitted object, each progress step included, reaches the button. Each names its kind, which
+// the button maps to its view (class names do not survive minification).
+
+export type DownloadModStateKind =
+  'need-buy' | 'ads' | 'can-download' | 'downloading' | 'installing' | 'installed';
+
+/** What the first state of a mod's button depends on. */
+export interface FirstStateFacts {
+  /** The mod's local file is in the temporary directory. */
+  readonly filePresent: boolean;
+  /** The mod was unlocked with coins, now or in an earlier run. */
+  readonly bought: boolean;
+  readonly coinsCost: number;
+  /** The advertising switch: with ads off there is nothing to watch before the install. */
+  readonly showAds: boolean;
+}
+
+/** The first state for the facts: installed, else free or unlocked, else to be unlocked. */
+export function firstDownloadModState(facts: FirstStateFacts): DownloadModState {
+  if (facts.filePresent) return new DownloadModInstalledState();
+  if (facts.coinsCost <= 0 || facts.bought) {
+    return facts.showAds ? new DownloadModAdsState() : new DownloadModCanDownloadState();
+  }
+  return new NeedBuyModState();
+}
 
 export abstract class DownloadModState {
+  abstract readonly kind: DownloadModStateKind;
+
   /**
    * The first state of a mod's button. Synchronous: "installed" is the presence of the mod's
    * file, answered by the download adapter's index of the temporary directory.
    */
   static init(mod: MCPEMod): DownloadModState {
     const file = modLocalFilePath(deviceInformation().temporaryDirectory, mod);
-    if (port('downloader').exists(file)) return new DownloadModInstalledState();
-    if (mod.coinsCost <= 0 || savedData().wasBuy(mod.id)) {
-      // Without ads there is nothing to watch before the install button.
-      return showAds() ? new DownloadModAdsState() : new DownloadModCanDownloadState();
-    }
-    return new NeedBuyModState();
+    return firstDownloadModState({
+      filePresent: port('downloader').exists(file),
+      bought: savedData().wasBuy(mod.id),
+      coinsCost: mod.coinsCost,
+      showAds: showAds(),
+    });
   }
 }
 
 /** A premium mod not yet unlocked: the button offers to unlock it for its `coinsCost`. */
-export class NeedBuyModState extends DownloadModState {}
+export class NeedBuyModState extends DownloadModState {
+  readonly kind = 'need-buy';
+}
 
 /** Free or unlocked: one interstitial must start showing before the install button. */
-export class DownloadModAdsState extends DownloadModState {}
+export class DownloadModAdsState extends DownloadModState {
+  readonly kind = 'ads';
+}
 
 /** Ready: the install button is offered. */
-export class DownloadModCanDownloadState extends DownloadModState {}
+export class DownloadModCanDownloadState extends DownloadModState {
+  readonly kind = 'can-download';
+}
 
 /** Downloading: `progress` is received ÷ total bytes, negative while the total is unknown. */
 export class DownloadModDownloadingState extends DownloadModState {
+  readonly kind = 'downloading';
+
   constructor(readonly progress: number) {
     super();
   }
 }
 
 /** The download has ended; the file is being handed to the file opener. */
-export class DownloadModInstallingState extends DownloadModState {}
+export class DownloadModInstallingState extends DownloadModState {
+  readonly kind = 'installing';
+}
 
 /** The mod's file is in the temporary directory. */
-export class DownloadModInstalledState extends DownloadModState {}
+export class DownloadModInstalledState extends DownloadModState {
+  readonly kind = 'installed';
+}

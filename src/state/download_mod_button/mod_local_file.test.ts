@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localFileName, unsafeFileNameReason } from './mod_local_file';
+import { localFileName } from './mod_local_file';
 
 describe('localFileName', () => {
   it.each([
@@ -12,21 +12,5 @@ describe('localFileName', () => {
     ['https://host/files/..', '..'],
   ])('%s gives %j', (link, name) => {
     expect(localFileName(link)).toBe(name);
-  });
-});
-
-describe('unsafeFileNameReason', () => {
-  it.each([
-    ['', 'the link ends without a file name'],
-    ['.', '"." names a directory'],
-    ['..', '".." names a directory'],
-    ['..\\evil.mcpack', '"..\\evil.mcpack" holds a path separator'],
-    ['a\0b', '"a\0b" holds a NUL character'],
-  ])('refuses %j: %s', (name, reason) => {
-    expect(unsafeFileNameReason(name)).toBe(reason);
-  });
-
-  it.each(['castle.mcworld', '2', '...', 'a%2F..%2Fb'])('accepts %j', (name) => {
-    expect(unsafeFileNameReason(name)).toBeUndefined();
   });
 });

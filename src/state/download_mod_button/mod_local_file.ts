@@ -10,19 +10,9 @@ export function localFileName(downloadLink: string): string {
 }
 
 /**
- * Why a file name must not be written into the temporary directory, or undefined when it is
- * safe. The "/" split already removes forward slashes; a backslash is a separator on some file
- * systems and a NUL ends a path early on others.
+ * The mod's local file: the temporary directory, "/", the file name. The name comes from
+ * outside; the downloader refuses one that is not a single file name of that directory.
  */
-export function unsafeFileNameReason(name: string): string | undefined {
-  if (name === '') return 'the link ends without a file name';
-  if (name === '.' || name === '..') return `"${name}" names a directory`;
-  if (name.includes('\\')) return `"${name}" holds a path separator`;
-  if (name.includes('\0')) return `"${name}" holds a NUL character`;
-  return undefined;
-}
-
-/** The mod's local file: the temporary directory, "/", the file name. */
 export function modLocalFilePath(temporaryDirectory: string, mod: MCPEMod): string {
   return `${temporaryDirectory}/${localFileName(mod.downloadLink)}`;
 }

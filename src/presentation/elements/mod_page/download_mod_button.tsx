@@ -1,15 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { downloadSharp, playCircleOutline, refreshSharp } from 'ionicons/icons';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { admobHelperGoogle } from '../../../ads/admob_helper_google';
-import { OpenMainConfirmDialog } from '../../../click_handlers/open_main_confirm_dialog';
-import { application } from '../../../core/application';
-import { platformHelper } from '../../../core/controllers/platform_helper';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';
 import { DownloadModCubit } from '../../../state/download_mod_button/download_mod_cubit';
-import {
+import type {
   DownloadModAdsState,
   DownloadModCanDownloadState,
   DownloadModDownloadingState,
@@ -53,23 +49,32 @@ export function DownloadModButton({ mod }: { mod: MCPEMod }) {
 }
 
 /** The ads-state button asks for the download interstitial on every build, so one is ready. */
-function AdsButton(props: { label: string; onPressed: () => void }) {
-  useEffect(() => admobHelperGoogle().downloadInterstitial.loadIfNeed());
+function AdsButton(props: { label: string; cubit: DownloadModCubit }) {
+  useEffect(() => props.cubit.prepareInterstitial());
   return (
     <MainButton
       text={props.label}
       colors={RED}
       size={SIZE}
       icon={whiteIcon(playCircleOutline)}
-      onPressed={props.onPressed}
+      onPressed={() => props.cubit.watchToOpen()}
     />
   );
 }
 
+/** The states a button is built for; any other object is a programming error. */
+type ShownState =
+  | NeedBuyModState
+  | DownloadModAdsState
+  | DownloadModCanDownloadState
+  | DownloadModDownloadingState
+  | DownloadModInstallingState
+  | DownloadModInstalledState;
+
 /** One button, or the installed pair, for the state the holder is in; rebuilt on every state. */
 function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   const cubit = useDownloadModCubit();
-  const state = useCubitState(cubit);
+  const state = useCubitState(cubit) as ShownState;
   const texts = useText();
   const context = useScreenContext();
 
@@ -83,12 +88,7 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
     />
   );
 
-  const _adsButton = () => (
-    <AdsButton
-      label={texts.openPerWatch}
-      onPressed={() => admobHelperGoogle().downloadInterstitial.show(() => cubit.setDownload())}
-    />
-  );
+  const _adsButton = () => <AdsButton label={texts.openPerWatch} cubit={cubit} />;
 
   const _downloadButton = () => (
     <MainButton
@@ -96,13 +96,7 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
       colors={RED}
       size={SIZE}
       icon={whiteIcon(downloadSharp)}
-      onPressed={() => {
-        if (application().mcpeInstalled) {
-          cubit.installMod();
-          return;
-        }
-        new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
-      }}
+      onPressed={() => cubit.install(context, texts)}
     />
   );
 
@@ -128,35 +122,40 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
         colors={GREEN}
         size={SIZE}
         icon={whiteIcon(playCircleOutline)}
-        onPressed={() => platformHelper().startAnotherApp()}
+        onPressed={() => cubit.openMinecraft()}
       />
       <_MainButtonExpand
         text={texts.reinstall}
         colors={RED}
         size={SIZE}
         icon={whiteIcon(refreshSharp)}
-        onPressed={() => cubit.installMod()}
+        onPressed={() => cubit.reinstall(context, texts)}
       />
     </div>
   );
 
-  // Class names do not survive minification, so each state names itself for tests and styles.
-  let button: ReactNode;
-  let name: string;
-  if (state instanceof NeedBuyModState) [button, name] = [_buyButton(), 'need-buy'];
-  else if (state instanceof DownloadModAdsState) [button, name] = [_adsButton(), 'ads'];
-  else if (state instanceof DownloadModCanDownloadState)
-    [button, name] = [_downloadButton(), 'can-download'];
-  else if (state instanceof DownloadModDownloadingState)
-    [button, name] = [_downloadingButton(state.progress), 'downloading'];
-  else if (state instanceof DownloadModInstallingState)
-    [button, name] = [_stateButton(), 'installing'];
-  else if (state instanceof DownloadModInstalledState)
-    [button, name] = [_installedButton(), 'installed'];
-  else throw new Error('Unknown state');
+  const button = (): ReactNode => {
+    switch (state.kind) {
+      case 'need-buy':
+        return _buyButton();
+      case 'ads':
+        return _adsButton();
+      case 'can-download':
+        return _downloadButton();
+      case 'downloading':
+        return _downloadingButton(state.progress);
+      case 'installing':
+        return _stateButton();
+      case 'installed':
+        return _installedButton();
+      default:
+        throw new Error('Unknown state');
+    }
+  };
+  // The kind also names the state for tests and styles.
   return (
-    <div className="download-mod-button" data-testid="download-mod-button" data-state={name}>
-      {button}
+    <div className="download-mod-button" data-testid="download-mod-button" data-state={state.kind}>
+      {button()}
     </div>
   );
 }
