@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { adsLoaded, appFrame, back, openFromDrawer, phone } from './support/phone';
 
 // The ad network of the development host, driven the way a person drives it: the Ads panel's
 // controls, the phone's Home/Return, the full-screen ad's close button.
@@ -8,8 +9,7 @@ const adList = (page: Page) => page.getByTestId('host-ads-list');
 
 async function openHost(page: Page) {
   await page.goto('/');
-  // The rewarded ad is the last of the start-up loads.
-  await expect(adList(page)).toContainText('Rewarded · loaded');
+  await adsLoaded(page);
 }
 
 async function leaveAndReturn(page: Page) {
@@ -57,21 +57,20 @@ test('the back button goes to what covers the app: the home screen keeps it, an 
   page,
 }) => {
   await openHost(page);
-  const app = page.frameLocator('[data-testid=phone-app]');
-  await app.locator('ion-menu-button').click();
-  await app.getByTestId('drawer-about').click();
-  const about = app.locator('ion-title', { hasText: 'About' });
+  const app = phone(page);
+  await openFromDrawer(app, 'About');
+  const about = app.getByRole('banner').getByText('About', { exact: true });
   await expect(about).toBeVisible();
 
   await page.getByTestId('host-home').click();
-  await page.getByTestId('host-back').click();
+  await back(page);
   await page.getByTestId('host-home-app-icon').click();
   await expect(adList(page)).toContainText('App open · loaded');
 
   await leaveAndReturn(page);
   const ad = page.getByTestId('host-ad-fullscreen');
   await expect(ad).toHaveAttribute('data-kind', 'appOpen');
-  await page.getByTestId('host-back').click();
+  await back(page);
   await expect(ad).toBeHidden();
   await expect(hostLog(page)).toContainText(/AppOpenAd#\d+ onAdDismissedFullScreenContent/);
   await expect(about).toBeVisible();
@@ -95,9 +94,7 @@ test('four failed rewarded loads set in the panel leave the rewarded slot empty'
 
 /** The coins of the saved data, as the box file on the device holds them (its last frame). */
 async function savedCoins(page: Page): Promise<number | null> {
-  const app = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/app/'));
-  if (!app) throw new Error('The app frame is not there');
-  return app.evaluate(async () => {
+  return appFrame(page).evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const documents = await root.getDirectoryHandle('documents');
     const file = await (await documents.getFileHandle('saved_data_box.box')).getFile();

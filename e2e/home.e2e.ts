@@ -1,30 +1,20 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  STARTED,
+  appFrame,
+  back,
+  homeView,
+  openDrawer,
+  openFromDrawer,
+  openHome,
+  phone,
+  phoneShot as shot,
+  restart,
+  sectionTitles,
+} from './support/phone';
 
 // The home screen and the navigation stack, driven through the development host: the phone
 // frame shows the app, the host's Back button plays Android's back button.
-
-interface CatalogueFile {
-  sections: { title: string }[];
-}
-const catalogue = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../public/assets/config.json'), 'utf8'),
-) as CatalogueFile;
-const sectionTitles = catalogue.sections.map((s) => s.title);
-
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
-const appFrame = (page: Page): Frame => page.frame({ url: /\/app\// })!;
-const shot = (page: Page, name: string) =>
-  page.getByTestId('phone-app').screenshot({ path: `e2e-artifacts/screens/${name}.png` });
-
-/** Start-up, ad loads and the catalogue take a while on a busy machine. */
-const STARTED = { timeout: 20_000 };
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
-}
 
 /** The home list's scroll offset, as the toolkit's content element keeps it. */
 const homeScrollTop = (page: Page) =>
@@ -49,104 +39,92 @@ test.describe('without the picture cache', () => {
     await page.goto('/');
     const app = phone(page);
     await expect(app.getByTestId('main-loader')).toBeVisible(STARTED);
-    await expect(app.getByTestId('home-view')).toHaveCount(0);
+    await expect(homeView(app)).toHaveCount(0);
     await shot(page, 'home-loading');
     release();
 
-    await expect(app.getByTestId('home-view')).toBeVisible();
+    await expect(homeView(app)).toBeVisible();
     await expect(app.getByTestId('home-loading')).toHaveCount(0);
-    const buttons = app.getByTestId('home-buttons').locator('button');
+    const buttons = app.getByTestId('home-buttons').getByRole('button');
     await expect(buttons).toHaveText(['Premium', ...sectionTitles]);
-    await expect(app.locator('.home-top-block-title')).toHaveText(
+    await expect(app.getByText(/^Top {2}/)).toHaveText(
       sectionTitles.map((title) => `Top  ${title.toLowerCase()}`),
     );
+    await expect(app.getByRole('button', { name: 'OPEN ALL' })).toHaveCount(sectionTitles.length);
+    // The carousel's pictures have no name of their own yet.
     await expect(app.locator('.main-page-view')).toBeVisible();
-    await expect(app.getByText('Search')).toBeVisible();
+    await expect(app.getByRole('search')).toHaveText('Search');
     await shot(page, 'home-en');
   });
 
   test('the system back action closes the drawer first, and the home screen stays', async ({
     page,
   }) => {
-    await openHome(page);
-    const app = phone(page);
-    // The toolkit's drawer ignores a close asked for while it is still sliding open.
-    const opened = app
-      .locator('ion-menu')
-      .evaluate(
-        (menu) => new Promise((done) => menu.addEventListener('ionDidOpen', done, { once: true })),
-      );
-    await app.locator('ion-menu-button').click();
-    await opened;
-    await expect(app.getByTestId('drawer-about')).toBeVisible();
-    await expect(app.getByTestId('drawer-get-coins')).toHaveText(/Get coins/);
-    await expect(app.getByTestId('drawer-favorite')).toHaveText(/Favorite/);
+    const app = await openHome(page);
+    const menu = await openDrawer(app);
+    await expect(menu.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Get coins' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Favorite' })).toBeVisible();
     await shot(page, 'drawer-en');
-    await page.getByTestId('host-back').click();
-    await expect(app.getByTestId('drawer-about')).toBeHidden();
-    await page.getByTestId('host-back').click();
-    await expect(app.getByTestId('home-view')).toBeVisible();
+    await back(page);
+    await expect(menu).toBeHidden();
+    await back(page);
+    await expect(homeView(app)).toBeVisible();
   });
 
   test('back closes the get-coins screen opened from the drawer, then the drawer beneath it', async ({
     page,
   }) => {
-    await openHome(page);
-    const app = phone(page);
-    await app.locator('ion-menu-button').click();
+    const app = await openHome(page);
+    const menu = await openDrawer(app);
     // The coin balance leads on without closing the drawer.
-    await app.getByTestId('coins-container').click();
-    const getCoins = app.locator('ion-title', { hasText: 'Get coins' });
+    await menu.getByRole('button', { name: '0', exact: true }).click();
+    const getCoins = app.getByRole('banner').getByText('Get coins', { exact: true });
     await expect(getCoins).toBeVisible();
-    await page.getByTestId('host-back').click();
+    await back(page);
     await expect(getCoins).toHaveCount(0);
-    await expect(app.getByTestId('drawer-about')).toBeVisible();
-    await page.getByTestId('host-back').click();
-    await expect(app.getByTestId('drawer-about')).toBeHidden();
-    await expect(app.getByTestId('home-view')).toBeVisible();
+    await expect(menu).toBeVisible();
+    await back(page);
+    await expect(menu).toBeHidden();
+    await expect(homeView(app)).toBeVisible();
   });
 
   test('back from the about screen returns to the same place of the home list', async ({
     page,
   }) => {
-    await openHome(page);
-    const app = phone(page);
+    const app = await openHome(page);
     await appFrame(page).evaluate(async () => {
       const content = document.querySelector('ion-content.home-view') as HTMLIonContentElement;
       await content.scrollToPoint(0, 640);
     });
     await expect.poll(() => homeScrollTop(page)).toBe(640);
 
-    await app.locator('ion-menu-button').click();
-    await app.getByTestId('drawer-about').click();
     // The drawer closes on its way to the about screen.
-    await expect(app.getByTestId('drawer-about')).toBeHidden();
-    await expect(app.locator('ion-title', { hasText: 'About' })).toBeVisible();
-    await expect(app.getByText('Privacy policy')).toBeVisible();
+    await openFromDrawer(app, 'About');
+    await expect(app.getByRole('banner').getByText('About', { exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Privacy policy' })).toBeVisible();
     await shot(page, 'about-en');
 
-    await page.getByTestId('host-back').click();
+    await back(page);
     await expect(app.getByText('Privacy policy')).toHaveCount(0);
-    await expect(app.getByTestId('home-view')).toBeVisible();
+    await expect(homeView(app)).toBeVisible();
     expect(await homeScrollTop(page)).toBe(640);
   });
 });
 
 test('the about screen shows the version name of the installed package', async ({ page }) => {
-  await openHome(page);
+  const app = await openHome(page);
   await page.getByTestId('host-version-name').fill('2.7.1-beta');
   await page.getByTestId('host-restart').click();
   // The panels lie beside the phone, beyond a phone-wide window: back to the phone.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
-  const app = phone(page);
-  await app.locator('ion-menu-button').click();
-  await app.getByTestId('drawer-about').click();
+  await expect(homeView(app)).toBeVisible(STARTED);
+  await openFromDrawer(app, 'About');
   await expect(app.getByTestId('about-version')).toHaveText('2.7.1-beta');
   // The privacy entry leads nowhere.
-  await app.getByText('Privacy policy').click();
+  await app.getByRole('button', { name: 'Privacy policy' }).click();
   await expect(app.getByTestId('about-version')).toBeVisible();
-  await expect(app.locator('ion-title', { hasText: 'About' })).toBeVisible();
+  await expect(app.getByRole('banner').getByText('About', { exact: true })).toBeVisible();
 });
 
 test.describe('on a Russian device', () => {
@@ -154,33 +132,31 @@ test.describe('on a Russian device', () => {
   test.use({ locale: 'ru-RU', serviceWorkers: 'block' });
 
   test('the home screen, the drawer and the about screen speak Russian', async ({ page }) => {
-    await openHome(page);
-    const app = phone(page);
+    const app = await openHome(page);
     await expect(page.getByTestId('host-locales')).toHaveValue(/^ru-RU/);
-    await expect(app.getByTestId('home-buttons').locator('button').first()).toHaveText('Премиум');
-    await expect(app.getByText('Поиск')).toBeVisible();
-    await expect(app.locator('.home-top-block-open-all').first()).toHaveText('СМОТРЕТЬ ВСЕ');
-    await expect(app.locator('.home-top-block-title').first()).toHaveText(/^Топ {2}/);
+    await expect(app.getByTestId('home-buttons').getByRole('button').first()).toHaveText('Премиум');
+    await expect(app.getByRole('search')).toHaveText('Поиск');
+    await expect(app.getByRole('button', { name: 'СМОТРЕТЬ ВСЕ' }).first()).toBeVisible();
+    await expect(app.getByText(/^Топ {2}/).first()).toBeVisible();
     await shot(page, 'home-ru');
 
-    await app.locator('ion-menu-button').click();
-    await expect(app.getByTestId('drawer-get-coins')).toHaveText(/Получить монеты/);
-    await expect(app.getByTestId('drawer-favorite')).toHaveText(/Избранное/);
+    const menu = await openDrawer(app);
+    await expect(menu.getByRole('button', { name: 'Получить монеты' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Избранное' })).toBeVisible();
     await shot(page, 'drawer-ru');
-    await app.getByTestId('drawer-about').click();
+    await menu.getByRole('button', { name: 'О приложении' }).click();
     await expect(app.getByText('Политика конфиденциальности')).toBeVisible();
     await shot(page, 'about-ru');
   });
 });
 
 test('pictures shown once come from the picture cache on the next run', async ({ page }) => {
-  await openHome(page);
+  const app = await openHome(page);
   // The worker takes over the running app; pictures it fetches from then on are kept.
   await expect
     .poll(() => appFrame(page).evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
-  await page.getByTestId('host-restart').click();
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
+  await restart(page);
   await expect
     .poll(() => appFrame(page).evaluate(async () => (await caches.open('voxelry-pictures')).keys()))
     .not.toHaveLength(0);
@@ -196,9 +172,8 @@ test('pictures shown once come from the picture cache on the next run', async ({
     if (request.serviceWorker() && request.resourceType() === 'image')
       fromNetwork.push(request.url());
   });
-  await page.getByTestId('host-restart').click();
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
-  await expect(phone(page).locator('.mode-network-image[data-phase=ready]').first()).toBeVisible();
+  await restart(page);
+  await expect(app.locator('.mode-network-image[data-phase=ready]').first()).toBeVisible();
   const carousel = fromWorker.find((url) => url.includes('/content/images/'));
   expect(carousel).toBeDefined();
   expect(fromNetwork.filter((url) => url === carousel)).toEqual([]);

@@ -1,38 +1,18 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { expect, test, type FrameLocator } from '@playwright/test';
+import {
+  back,
+  openHome,
+  openSection,
+  homeButton,
+  phoneShot as shot,
+  restart,
+} from './support/phone';
 
 // The mod list screens through the development host: the stored sort order re-sorts every list
 // on screen at once and survives a restart, and the animated list builds only what is in view.
 
-interface CatalogueFile {
-  sections: {
-    title: string;
-    sectionType: string;
-    categories: { title: string; mods: { id: number; coinsCost?: number }[] }[];
-  }[];
-}
-const catalogue = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../public/assets/config.json'), 'utf8'),
-) as CatalogueFile;
-const sectionOf = (kind: string) => catalogue.sections.find((s) => s.sectionType === kind)!;
-
-const STARTED = { timeout: 20_000 };
 // Room for the phone frame and the host's panels, so that wheel input lands on the phone.
 test.use({ viewport: { width: 1280, height: 1000 } });
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
-const shot = (page: Page, name: string) =>
-  page.getByTestId('phone-app').screenshot({ path: `e2e-artifacts/screens/${name}.png` });
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
-}
-
-async function openSection(page: Page, kind: string) {
-  await phone(page).getByTestId('home-buttons').getByText(sectionOf(kind).title).click();
-  await expect(shownList(phone(page)).locator('.mod-card').first()).toBeVisible();
-}
 
 /** The list of the selected tab on the page on top. */
 const shownList = (app: FrameLocator) =>
@@ -64,8 +44,7 @@ function expectByDownloads(cards: { downloads: string }[]) {
 test('a new sort order re-sorts the lists on screen at once and survives a restart', async ({
   page,
 }) => {
-  await openHome(page);
-  const app = phone(page);
+  const app = await openHome(page);
   await openSection(page, 'world');
   const list = shownList(app);
   const before = await cardsOf(list);
@@ -75,12 +54,14 @@ test('a new sort order re-sorts the lists on screen at once and survives a resta
     [...before.map((card) => card.id)].sort((a, b) => a - b),
   );
 
-  await app.locator('.popup-sorting-button:visible').click();
-  const menu = app.locator('ion-popover.popup-sorting-menu');
+  const sort = app.getByRole('button', { name: 'Sort' });
+  await sort.click();
+  const menu = app.getByRole('menu');
+  const order = (name: string) => menu.getByRole('menuitemradio', { name });
   await expect(menu.getByRole('menuitemradio')).toHaveText(['Default', 'Rating', 'Downloads']);
-  await expect(menu.locator('[data-order=byDefault]')).toHaveAttribute('aria-checked', 'true');
+  await expect(order('Default')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'sort-menu-default');
-  await menu.locator('[data-order=byDownloads]').click();
+  await order('Downloads').click();
   await expect(menu).toHaveCount(0);
 
   // The shown tab and its built neighbour, both at once.
@@ -95,22 +76,20 @@ test('a new sort order re-sorts the lists on screen at once and survives a resta
   await shot(page, 'section-by-downloads');
 
   // Lists opened later take the stored order too.
-  await page.getByTestId('host-back').click();
-  // The premium button leads the sideways grid, which the section's button scrolled along.
-  await app.getByTestId('home-buttons').locator('.home-button').first().dispatchEvent('click');
-  await expect(shownList(app).locator('.mod-card').first()).toBeVisible();
+  await back(page);
+  await homeButton(app, 'Premium').click();
+  await expect(shownList(app).getByRole('button').first()).toBeVisible();
   expectByDownloads(await cardsOf(shownList(app)));
 
-  await page.getByTestId('host-restart').click();
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+  await restart(page);
   await openSection(page, 'world');
   expectByDownloads(await cardsOf(shownList(app)));
-  await app.locator('.popup-sorting-button:visible').click();
-  await expect(menu.locator('[data-order=byDownloads]')).toHaveAttribute('aria-checked', 'true');
-  await expect(menu.locator('[data-order=byDefault]')).toHaveAttribute('aria-checked', 'false');
+  await sort.click();
+  await expect(order('Downloads')).toHaveAttribute('aria-checked', 'true');
+  await expect(order('Default')).toHaveAttribute('aria-checked', 'false');
   await shot(page, 'sort-menu-after-restart');
   // The system back closes the menu first, then the page.
-  await page.getByTestId('host-back').click();
+  await back(page);
   await expect(menu).toHaveCount(0);
   await expect(shownList(app)).toBeVisible();
 });
@@ -118,8 +97,7 @@ test('a new sort order re-sorts the lists on screen at once and survives a resta
 test('cards shown first only fade in; cards scrolled into view slide in from the scroll side', async ({
   page,
 }) => {
-  await openHome(page);
-  const app = phone(page);
+  const app = await openHome(page);
   await openSection(page, 'skin');
   const list = shownList(app);
   const entrances = () =>

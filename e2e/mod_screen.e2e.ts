@@ -1,12 +1,21 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { phoneShot as shot } from './support/phone_shot';
+import {
+  STARTED,
+  adsLoaded,
+  back,
+  closeAd,
+  homeButton,
+  homeView,
+  modCard,
+  openFromDrawer,
+  openHome,
+  phoneShot as shot,
+  restart,
+} from './support/phone';
 
 // The mod screen, installing and earning coins, as a person does it through the development
 // host: the phone shows the app, the Ads panel plays the ad network (its full-screen ads have
 // a close button), the Android panel plays Minecraft PE and the file opener.
-
-const STARTED = { timeout: 20_000 };
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 
 const fullScreenAd = (page: Page) => page.getByTestId('host-ad-fullscreen');
 const downloadButton = (app: FrameLocator) => app.getByTestId('download-mod-button');
@@ -21,54 +30,40 @@ test.use({
   actionTimeout: 10_000,
 });
 
-/** The host and the app, with the start-up ad loads done (the rewarded one comes last). */
-async function openHost(page: Page) {
-  await page.goto('/');
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
-  await expect(page.getByTestId('host-ads-list')).toContainText('Rewarded · loaded', STARTED);
+/** The host and the app, with the start-up ad loads done. */
+async function openHost(page: Page): Promise<FrameLocator> {
+  const app = await openHome(page);
+  await adsLoaded(page);
+  return app;
 }
 
 /** Opens a section from the home buttons and the mod card with `title` on its shown tab. */
 async function openModFromSection(app: FrameLocator, section: string, tab: string, title: string) {
-  await app.getByTestId('home-buttons').getByText(section, { exact: true }).click();
-  await app.locator('.main-tab:visible').getByText(tab, { exact: true }).click();
-  await app.locator('.mod-card:visible').getByText(title, { exact: true }).click();
+  await homeButton(app, section).click();
+  await app.getByRole('tab', { name: tab }).click();
+  await modCard(app, title).click();
   await expect(shownMod(app).locator('.mod-view-title')).toHaveText(title);
-}
-
-/** Opens a screen from the side drawer, once the drawer has closed again. */
-async function openFromDrawer(app: FrameLocator, item: string) {
-  await app.locator('ion-menu-button').click();
-  await app.getByTestId(item).click();
-  // A system back while the drawer is still closing would go to the drawer.
-  await expect(app.locator('ion-menu.main-drawer')).not.toHaveClass(/show-menu/);
-}
-
-/** Closes the full-screen ad on show, as the user's close button does. */
-async function closeAd(page: Page, kind: string) {
-  await expect(fullScreenAd(page)).toHaveAttribute('data-kind', kind);
-  await page.getByTestId('host-ad-close').click();
-  await expect(fullScreenAd(page)).toBeHidden();
 }
 
 test('a free mod: the second mod screen shows an interstitial, one more opens the install, the file goes to Minecraft PE', async ({
   page,
 }) => {
-  await openHost(page);
-  const app = phone(page);
-  // The file is held back a moment, so that the downloading button can be seen.
+  const app = await openHost(page);
+  // The file is held back until the downloading button has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/content/mods/1120.mcworld', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await held;
     await route.continue();
   });
 
-  // First mod screen: no interstitial.
+  // First mod screen: no interstitial. The carousel's pictures have no name of their own yet.
   await app.locator('.main-mod-image').first().click();
   await expect(shownMod(app)).toBeVisible();
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'ads');
   await expect(fullScreenAd(page)).toBeHidden();
   await shot(page, 'mod-world-en');
-  await page.getByTestId('host-back').click();
+  await back(page);
 
   // Second: the mod-screen interstitial comes over it.
   await openModFromSection(app, 'Buildings', 'Houses', 'MineCraft House');
@@ -88,6 +83,7 @@ test('a free mod: the second mod screen shows an interstitial, one more opens th
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'downloading');
   await expect(downloadButton(app)).toHaveText('Downloading');
   await shot(page, 'mod-downloading');
+  release();
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'installed');
   await expect(downloadButton(app).getByRole('button')).toHaveText([
     'Open in Minecraft PE',
@@ -102,24 +98,22 @@ test('a free mod: the second mod screen shows an interstitial, one more opens th
   );
 
   // Installed is the file being there: a new screen of the mod starts installed.
-  await page.getByTestId('host-back').click();
-  await app.locator('.mod-card:visible').getByText('MineCraft House', { exact: true }).click();
+  await back(page);
+  await modCard(app, 'MineCraft House').click();
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'installed');
 });
 
 test('without Minecraft PE the install button says so and installs nothing', async ({ page }) => {
-  await openHost(page);
+  const app = await openHost(page);
   await page.getByTestId('host-mcpe-installed').uncheck();
-  await page.getByTestId('host-restart').click();
-  await expect(page.getByTestId('host-ads-list')).toContainText('Rewarded · loaded', STARTED);
-  const app = phone(page);
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+  await restart(page);
+  await adsLoaded(page);
 
   await app.locator('.main-mod-image').first().click();
   await downloadButton(app).getByText('Open per watch').click();
   await closeAd(page, 'interstitial');
   await downloadButton(app).getByText('Install').click();
-  const dialog = app.locator('ion-alert.main-confirm-dialog');
+  const dialog = app.getByRole('alertdialog');
   await expect(dialog).toContainText("Minecraft PE doesn't found.");
   await expect(dialog.getByRole('button')).toHaveText(['Close']);
   await shot(page, 'mod-minecraft-missing');
@@ -141,9 +135,8 @@ test('a premium mod with too few coins: get coins from offer 2, unlock, install;
   page,
 }) => {
   test.setTimeout(120_000);
-  await openHost(page);
+  const app = await openHost(page);
   await page.getByTestId('host-ads-reward-seconds').fill('1');
-  const app = phone(page);
 
   await openModFromSection(app, 'Addons', 'Furniture', 'Crafting Table');
   await expect(downloadButton(app)).toHaveText('50 Unlock');
@@ -153,7 +146,7 @@ test('a premium mod with too few coins: get coins from offer 2, unlock, install;
   );
   await shot(page, 'mod-premium-unlock');
   await downloadButton(app).getByRole('button').click();
-  const dialog = app.locator('ion-alert.main-confirm-dialog');
+  const dialog = app.getByRole('alertdialog');
   await expect(dialog).toContainText('Not enough coins');
   await expect(dialog.getByRole('button')).toHaveText(['Close', 'Get coins']);
   await shot(page, 'dialog-not-enough-coins');
@@ -179,7 +172,7 @@ test('a premium mod with too few coins: get coins from offer 2, unlock, install;
   await shot(page, 'get-coins-cooling-down');
 
   // Back on the mod screen the unlock button waits; the unlock opens the install at once.
-  await page.getByTestId('host-back').click();
+  await back(page);
   await expect(downloadButton(app)).toHaveText('50 Unlock');
   await downloadButton(app).getByRole('button').click();
   await expect(downloadButton(app)).toHaveText('Install');
@@ -189,8 +182,8 @@ test('a premium mod with too few coins: get coins from offer 2, unlock, install;
   await expect(page.getByTestId('host-opened-name').first()).toHaveText('1104.mcaddon');
 
   // The second mod screen of the run, with its interstitial: a favourite moves its likes.
-  await page.getByTestId('host-back').click();
-  await app.locator('.mod-card:visible').getByText('Chairs Mod', { exact: true }).click();
+  await back(page);
+  await modCard(app, 'Chairs Mod').click();
   await closeAd(page, 'interstitial');
   const likes = shownMod(app).locator('[data-figure=likes]');
   await expect(likes).toHaveText('138');
@@ -201,33 +194,33 @@ test('a premium mod with too few coins: get coins from offer 2, unlock, install;
   await shot(page, 'mod-favorite');
 
   // A sort order of its own, chosen on the section screen.
-  await page.getByTestId('host-back').click();
-  await app.locator('.popup-sorting-button:visible').click();
-  await app.locator('ion-popover.popup-sorting-menu [data-order=byRating]').click();
-  await page.getByTestId('host-back').click();
+  await back(page);
+  await app.getByRole('button', { name: 'Sort' }).click();
+  await app.getByRole('menuitemradio', { name: 'Rating' }).click();
+  await back(page);
 
-  await openFromDrawer(app, 'drawer-favorite');
-  await app.locator('.main-tab:visible').getByText('Addons', { exact: true }).click();
+  await openFromDrawer(app, 'Favorite');
+  await app.getByRole('tab', { name: 'Addons' }).click();
+  // A card's name runs on into its figures; the favourites list has one.
   const favorite = app.locator('.mod-card:visible');
   await expect(favorite).toHaveCount(1);
   await expect(favorite).toContainText('Chairs Mod');
   await expect(favorite.locator('[data-figure=likes]')).toHaveText('139');
   await shot(page, 'favorites-after-like');
 
-  await page.getByTestId('host-restart').click();
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
-  await openFromDrawer(app, 'drawer-favorite');
-  await app.locator('.main-tab:visible').getByText('Addons', { exact: true }).click();
-  await expect(app.locator('.mod-card:visible')).toContainText('Chairs Mod');
-  await page.getByTestId('host-back').click();
-  await openFromDrawer(app, 'drawer-get-coins');
+  await restart(page);
+  await openFromDrawer(app, 'Favorite');
+  await app.getByRole('tab', { name: 'Addons' }).click();
+  await expect(modCard(app, 'Chairs Mod')).toBeVisible();
+  await back(page);
+  await openFromDrawer(app, 'Get coins');
   await expect(balance).toHaveText('25');
   // The rest goes on where it was; its end-of-rest timer died with the old run.
   await expect(offer2.getByTestId('countdown')).toHaveText(/^0:02:[0-5]\d$/);
-  await page.getByTestId('host-back').click();
-  await app.getByTestId('home-buttons').getByText('Addons', { exact: true }).click();
-  await app.locator('.popup-sorting-button:visible').click();
-  await expect(app.locator('ion-popover.popup-sorting-menu [data-order=byRating]')).toHaveAttribute(
+  await back(page);
+  await homeButton(app, 'Addons').click();
+  await app.getByRole('button', { name: 'Sort' }).click();
+  await expect(app.getByRole('menuitemradio', { name: 'Rating' })).toHaveAttribute(
     'aria-checked',
     'true',
   );
@@ -236,8 +229,7 @@ test('a premium mod with too few coins: get coins from offer 2, unlock, install;
 test('a notification tapped while the app runs opens its mod; one that launches the app opens it over the home screen', async ({
   page,
 }) => {
-  await openHost(page);
-  const app = phone(page);
+  const app = await openHost(page);
   await page.getByTestId('host-notification-payload').fill('mode:1150');
   await page.getByTestId('host-notification-tap').click();
   await expect(shownMod(app).locator('.mod-view-title')).toHaveText('Ninja Warrior');
@@ -254,6 +246,6 @@ test('a notification tapped while the app runs opens its mod; one that launches 
   );
   const world = (await shownMod(app).locator('.mod-view-header').boundingBox())!;
   expect(world.height).toBeCloseTo((412 * 22) / 45, 0);
-  await page.getByTestId('host-back').click();
-  await expect(app.getByTestId('home-view')).toBeVisible();
+  await back(page);
+  await expect(homeView(app)).toBeVisible();
 });

@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { phoneShot as shot } from './support/phone_shot';
+import { expect, test } from '@playwright/test';
+import { STARTED, homeView, modCard, openSection, phone, phoneShot as shot } from './support/phone';
 
 // The search screen on a Russian device, as a person uses it: opened from a section's search
 // box on that section's tab, queries submitted from the keyboard and from the icon, tabs
 // switched by tap and by swipe.
-
-const STARTED = { timeout: 20_000 };
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 
 // The host's panels stand beside the phone rather than pushing it out of view.
 test.use({ viewport: { width: 1400, height: 1000 } });
@@ -19,19 +16,18 @@ test('a Russian search: nothing found, a match, the query run again on each tab,
   await locales.fill('ru-RU');
   await locales.blur();
   const app = phone(page);
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
-  await expect(app.locator('.search-fake-field')).toHaveText('Поиск');
+  await expect(homeView(app)).toBeVisible(STARTED);
+  await expect(app.getByRole('search')).toHaveText('Поиск');
 
-  await app.getByTestId('home-buttons').getByText('Buildings', { exact: true }).click();
-  await expect(app.locator('.main-tab:visible').getByText('Houses')).toBeVisible();
-  // The section's bar is the last one on the document: the page on top.
-  await app.locator('.search-fake-field').last().click();
+  await openSection(page, 'building');
+  await app.getByRole('search').click();
   const view = app.locator('[data-testid=search-view]:visible');
   await expect(view).toBeVisible();
-  const field = app.locator('.search-field-input:visible');
+  const field = app.getByRole('searchbox', { name: 'Поиск' });
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('placeholder', 'Поиск');
-  await expect(app.locator('.main-tab[aria-selected=true]:visible')).toHaveText('Buildings');
+  const selectedTab = app.getByRole('tab', { selected: true });
+  await expect(selectedTab).toHaveText('Buildings');
   const message = view.locator('.swiper-slide-active [data-testid=search-message]');
   await expect(message).toHaveText('');
   await shot(page, 'search-open-ru');
@@ -44,11 +40,13 @@ test('a Russian search: nothing found, a match, the query run again on each tab,
 
   // Upper and lower case, Latin: the match ignores case.
   await field.fill('CRAFT');
-  await app.locator('.search-field-button:visible').click();
+  const submit = app.getByRole('button', { name: 'Поиск' });
+  await submit.click();
+  // The titles alone, in order: a card's name runs on into its figures.
   const titles = view.locator('.swiper-slide-active .mod-card-title');
   await expect(titles).toHaveText(['MineCraft House']);
 
-  await app.locator('.main-tab:visible').getByText('Addons', { exact: true }).click();
+  await app.getByRole('tab', { name: 'Addons' }).click();
   await expect(titles).toHaveText(['Crafting Table']);
   await expect(field).toHaveValue('CRAFT');
   await shot(page, 'search-addons-ru');
@@ -59,18 +57,18 @@ test('a Russian search: nothing found, a match, the query run again on each tab,
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(app.locator('.main-tab[aria-selected=true]:visible')).toHaveText('Buildings');
+  await expect(selectedTab).toHaveText('Buildings');
   await expect(titles).toHaveText(['MineCraft House']);
 
   // An empty submit leaves the results and the query as they were.
   await field.fill('');
-  await app.locator('.search-field-button:visible').click();
+  await submit.click();
   await expect(titles).toHaveText(['MineCraft House']);
 
-  await app.locator('.main-tab:visible').getByText('Worlds', { exact: true }).click();
+  await app.getByRole('tab', { name: 'Worlds' }).click();
   await expect(message).toHaveText('Не найдено');
-  await app.locator('.main-tab:visible').getByText('Addons', { exact: true }).click();
-  await titles.getByText('Crafting Table').click();
+  await app.getByRole('tab', { name: 'Addons' }).click();
+  await modCard(app, 'Crafting Table').click();
   await expect(app.getByTestId('download-mod-button')).toHaveText('50 Разблокировать');
   await shot(page, 'mod-premium-ru');
 });

@@ -1,10 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
 /**
- * A picture of the phone alone (412 x 915) once its finite animations have ended: page
- * transitions, picture flights and list entrances. Looping ones (the loader) do not count.
+ * Waits until the app's finite animations have ended: page transitions, picture flights and
+ * list entrances. Looping ones (the loader) do not count. A page pushed over another hides the
+ * covered one from the accessibility tree only once its transition is done.
  */
-export async function phoneShot(page: Page, name: string): Promise<void> {
+export async function animationsDone(page: Page): Promise<void> {
   const app = page.frame({ url: /\/app\// })!;
   await expect
     .poll(() =>
@@ -18,5 +19,10 @@ export async function phoneShot(page: Page, name: string): Promise<void> {
       ),
     )
     .toBe(false);
+}
+
+/** A picture of the phone alone (412 x 915) once its finite animations have ended. */
+export async function phoneShot(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
   await page.getByTestId('phone-app').screenshot({ path: `e2e-artifacts/screens/${name}.png` });
 }

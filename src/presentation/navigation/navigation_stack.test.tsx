@@ -1,37 +1,18 @@
 // @vitest-environment happy-dom
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonContent } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
 import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
-import { resetSingletons } from '../../core/base/singleton';
-import { assetsOf } from '../../core/models/testing/fixtures';
-import { LocalizationProvider } from '../../l10n/get_text';
-import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
-import { installPorts } from '../../platform/memory/memory_platform';
-import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
-import { NavigationStack } from './navigation_stack';
 import { useScreenContext } from './navigation_scope';
+import {
+  renderNavigation,
+  setUpNavigationTests,
+  shownAlert as alert,
+} from './testing/navigation_test_app';
 
-// The loader's animation player draws on a canvas at import, which happy-dom has not got; the
-// pages that show the loader are reached through the route table.
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => {} }) },
-}));
-
-// The system back action has a file of its own: every ion-app of a test run adds its own
-// listener for the platform's back button, so a file may mount only one that listens.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
-// Ionic's overlays and page transitions take a few frames each; a loaded machine is slower.
-configure({ asyncUtilTimeout: 10000 });
+// The system back action has a file of its own: this one mounts apps that do not listen for it.
+setUpNavigationTests({ hardwareBackButton: false });
 
 let answers: boolean[];
 
@@ -52,17 +33,7 @@ function Home() {
   );
 }
 
-function renderApp() {
-  render(
-    <LocalizationProvider texts={lookupAppLocalizations('en')}>
-      <IonApp>
-        <NavigationStack root={Home} />
-      </IonApp>
-    </LocalizationProvider>,
-  );
-}
-
-const alert = () => document.querySelector('ion-alert');
+const renderApp = () => renderNavigation(Home);
 const alertButton = (label: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('ion-alert button')].find(
     (b) => b.textContent === label,
@@ -75,13 +46,7 @@ async function openDialog(button: string) {
 }
 
 beforeEach(() => {
-  installPorts({ assets: assetsOf({}), debugLog: new MemoryDebugLog() });
   answers = [];
-});
-afterEach(() => {
-  cleanup();
-  resetSingletons();
-  vi.useRealTimers();
 });
 
 describe('the confirmation dialog', () => {

@@ -1,36 +1,21 @@
 // @vitest-environment happy-dom
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react';
+import { IonContent } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { AboutClick } from '../../click_handlers/about_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
 import type { ScreenContext } from '../../click_handlers/screen_context';
-import { resetSingletons } from '../../core/base/singleton';
-import { assetsOf } from '../../core/models/testing/fixtures';
-import { LocalizationProvider } from '../../l10n/get_text';
-import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
-import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
-import { installPorts } from '../../platform/memory/memory_platform';
-import { NavigationStack } from './navigation_stack';
 import { useNavigationPage, useScreenContext } from './navigation_scope';
+import {
+  renderNavigation,
+  setUpNavigationTests,
+  shownAlert as alert,
+  systemBack,
+} from './testing/navigation_test_app';
 
-// The loader's animation player draws on a canvas at import, which happy-dom has not got.
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => {} }) },
-}));
-
-// One ion-app in this file: each one adds a listener for the platform's back button.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-configure({ asyncUtilTimeout: 10000 });
+// One ion-app in this file listens for the platform's back button.
+setUpNavigationTests({ hardwareBackButton: true });
 
 let homeContext: ScreenContext;
 
@@ -49,29 +34,11 @@ function Home() {
   );
 }
 
-/** Android's back button, as the development host's Back hands it to the toolkit. */
-function systemBack() {
-  act(() => void document.dispatchEvent(new Event('backbutton')));
-}
-
-const alert = () => document.querySelector('ion-alert');
 const homeOnTop = () => screen.getByTestId('home-on-top').textContent;
 const aboutShown = () => screen.queryByText('This application', { exact: false });
 
-afterEach(() => {
-  cleanup();
-  resetSingletons();
-});
-
 it('closes the dialog, then the page under it, and leaves the home screen as it was', async () => {
-  installPorts({ assets: assetsOf({}), debugLog: new MemoryDebugLog() });
-  render(
-    <LocalizationProvider texts={lookupAppLocalizations('en')}>
-      <IonApp>
-        <NavigationStack root={Home} />
-      </IonApp>
-    </LocalizationProvider>,
-  );
+  renderNavigation(Home);
   await waitFor(() => screen.getByText('count 0'));
   // Back on the home screen alone changes nothing.
   systemBack();
