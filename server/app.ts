@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import { routes } from './routes/index';
 import type { Route } from './routes/route';
+import { addSecurityHeaders } from './security_headers';
 
 /**
  * Builds the local server with the route modules `only` (by default every one of routes/),
@@ -14,6 +15,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true });
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  addSecurityHeaders(app, config.databaseUrl);
   app.get('/healthz', async () => ({ ok: true }));
   for (const route of only) await app.register(route, { config });
   return app;

@@ -9,6 +9,11 @@ export interface ServerConfig {
   distDir: string;
   /** The sample content: mod pictures and mod files, served under /content/. */
   contentDir: string;
+  /**
+   * The database URL the app was built with (`VITE_FIREBASE_DATABASE_URL`): the pages may
+   * connect to it. Unset, the app uses the stand-in on the page's own origin.
+   */
+  databaseUrl?: string;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -24,5 +29,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: resolve(env.DATA_DIR ?? resolve(root, '.data')),
     distDir: resolve(env.DIST_DIR ?? resolve(root, 'dist')),
     contentDir: resolve(env.CONTENT_DIR ?? resolve(root, 'content/out')),
+    databaseUrl: env.VITE_FIREBASE_DATABASE_URL || undefined,
   };
 }

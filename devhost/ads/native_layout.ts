@@ -7,6 +7,12 @@ import { creativePicture, type Creative } from './test_creatives';
 // the ad is posted to the frame's parent, which forwards it to the host.
 export const NATIVE_LAYOUT_ID = 'NATIVE_BANNER_FACTORY';
 
+/**
+ * The layout's one script: a tap anywhere on the ad is posted to the frame's parent. The
+ * document inherits the app page's security policy, which admits exactly this text by its hash.
+ */
+export const NATIVE_AD_SCRIPT = `document.getElementById('ad').addEventListener('click',function(){parent.postMessage(${JSON.stringify(NATIVE_CLICK_MESSAGE)},'*')});`;
+
 const escape = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -27,6 +33,6 @@ export function renderNativeAd(creative: Creative): string {
 <div class="head"><div class="icon"></div><div><div><span class="badge">Ad</span> <span class="title">${escape(creative.title)}</span></div><div class="who">${escape(creative.advertiser)} · Test ad</div></div></div>
 <div class="media"></div><div class="body">${escape(creative.body)}</div>
 <button class="cta" data-testid="native-ad-cta">${escape(creative.callToAction)}</button></div>
-<script>document.getElementById('ad').addEventListener('click',function(){parent.postMessage(${JSON.stringify(NATIVE_CLICK_MESSAGE)},'*')});</script>
+<script>${NATIVE_AD_SCRIPT}</script>
 </body></html>`;
 }

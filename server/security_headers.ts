@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { NATIVE_AD_SCRIPT } from '../devhost/ads/native_layout';
+
+// Headers on every answer of the local server. Every answer says its type is the one it
+// names (nosniff); the pages (the app and the development host) carry their security policy
+// as a response header: the Android bundle sets none of its own, since the platform's bridge
+// may inject script into its page.
+
+/** The sources a page may connect to for the database the app was built with. */
+export function databaseSources(databaseUrl: string | undefined): string[] {
+  if (databaseUrl === undefined || !/^https?:\/\//i.test(databaseUrl)) return [];
+  let url: URL;
+  try {
+    url = new URL(databaseUrl);
+  } catch {
+    return [];
+  }
+  const socket = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  const sources = [url.origin, `${socket}//${url.host}`];
+  // The Firebase client is sent on from the namespace's host to a server of the same domain.
+  const domain = /(?:^|\.)(firebaseio\.com|firebasedatabase\.app)$/.exec(url.hostname)?.[1];
+  if (domain !== undefined) sources.push(`https://*.${domain}`, `wss://*.${domain}`);
+  return sources;
+}
+
+/**
+ * The policy of the app and development host pages. Script comes only from the page's origin,
+ * besides the one script of the host's native-ad layout (its document inherits this policy).
+ * Styles may also be inline: the toolkit injects style elements at run time. Pictures come
+ * from any https host (a real catalogue's pictures live elsewhere), the page's origin and data
+ * addresses (the host's test ad creatives).
+ */
+export function contentSecurityPolicy(databaseUrl?: string): string {
+  const nativeAdScript = createHash('sha256').update(NATIVE_AD_SCRIPT).digest('base64');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${nativeAdScript}'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: data:",
+    ["connect-src 'self'", ...databaseSources(databaseUrl)].join(' '),
+    "worker-src 'self'",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Adds the headers to every answer of `app`; a page is any answer of type text/html. */
+export function addSecurityHeaders(app: FastifyInstance, databaseUrl?: string): void {
+  const policy = contentSecurityPolicy(databaseUrl);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', policy);
+    }
+    return payload;
+  });
+}
