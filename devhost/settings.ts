@@ -38,9 +38,3 @@ export function defineSetting<T>(key: string, fallback: T): Setting<T> {
     use: () => useSyncExternalStore(subscribe, get),
   };
 }
-
-export function resetSettings(): void {
-  values = {};
-  localStorage.removeItem(STORAGE_KEY);
-  for (const l of [...listeners]) l();
-}

@@ -1,3 +1,4 @@
+import { errorText } from './base/error_text';
 import { singleton } from './base/singleton';
 import { deviceInformation } from './controllers/device_information';
 import { platformHelper } from './controllers/platform_helper';
@@ -37,8 +38,7 @@ export class Application {
     try {
       await port('downloader').indexDirectory(deviceInformation().temporaryDirectory);
     } catch (error) {
-      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      port('debugLog').log(`Can't list the downloaded mod files: ${text}`);
+      port('debugLog').log(`Can't list the downloaded mod files: ${errorText(error)}`);
     }
   }
 

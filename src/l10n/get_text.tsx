@@ -10,11 +10,6 @@ export function LocalizationProvider(props: { texts: AppLocalizations; children:
   );
 }
 
-/** The text set in scope, or null outside the app root. */
-export function useAppLocalizations(): AppLocalizations | null {
-  return useContext(LocalizationScope);
-}
-
 /** The text set in scope; every screen reads its texts through this at each build. */
 export function useText(): AppLocalizations {
   const texts = useContext(LocalizationScope);

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/base/error_text';
 import type { DebugLog } from '../ports/debug_log';
 import { hostBridge } from './host_bridge';
 
@@ -21,8 +22,7 @@ export function createBrowserDebugLog(): DebugLog {
     },
     unhandled(error) {
       console.error(error);
-      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      send(`Unhandled exception: ${text}`, true);
+      send(`Unhandled exception: ${errorText(error)}`, true);
     },
   } satisfies DebugLog;
 }

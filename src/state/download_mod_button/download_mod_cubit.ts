@@ -4,6 +4,7 @@ import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_di
 import type { ScreenContext } from '../../click_handlers/screen_context';
 import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { application } from '../../core/application';
+import { errorText } from '../../core/base/error_text';
 import { savedData } from '../../core/classes/saved_data';
 import { deviceInformation } from '../../core/controllers/device_information';
 import { platformHelper } from '../../core/controllers/platform_helper';
@@ -23,10 +24,6 @@ import { modLocalFilePath } from './mod_local_file';
 
 function logLine(line: string): void {
   port('debugLog').log(line);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**

@@ -1,6 +1,9 @@
 // Test fixtures for the catalogue: record factories with overrides, raw JSON objects as the
 // catalogue file holds them, and small fakes for the ports and seams the catalogue uses.
 
+// Test support: the memory adapters are what tests install.
+// eslint-disable-next-line no-restricted-imports
+import { MemoryAssets } from '../../../platform/memory/memory_assets';
 import type { AssetBundle } from '../../../platform/ports/asset_bundle';
 import type { DebugLog } from '../../../platform/ports/debug_log';
 import { MCPEMod, type MCPEModFields } from '../mcpe_mod';
@@ -110,14 +113,7 @@ export function recordingDebugLog(): DebugLog & { lines: string[]; failures: unk
 
 /** An asset bundle holding the given texts; any other path fails as a missing asset would. */
 export function assetsOf(files: Record<string, string>): AssetBundle {
-  return {
-    loadString: async (path) => {
-      const text = files[path];
-      if (text === undefined) throw new Error(`Unable to load asset: "${path}"`);
-      return text;
-    },
-    url: (path) => `/app/${path}`,
-  };
+  return new MemoryAssets(files);
 }
 
 /** Saved data kept in memory, with the favourites and purchases in the order they were made. */
