@@ -1,14 +1,14 @@
 import { expect, test, type FrameLocator, type Page, type Route } from '@playwright/test';
-import { phoneShot as shot } from './support/phone_shot';
+import { closeAd, openHome, phoneShot as shot, STARTED } from './support/phone';
 
 // A mod download that fails, as a person meets it: the server answers 500, or the connection
 // breaks mid-body. The app says so in a message bar and offers the install again on the same
 // unlock, so a tap retries without another ad; nothing partial is ever kept or opened, and a
 // failed reinstall leaves the installed file as it was.
 
-const STARTED = { timeout: 20_000 };
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 const downloadButton = (app: FrameLocator) => app.getByTestId('download-mod-button');
+const action = (app: FrameLocator, name: string) =>
+  downloadButton(app).getByRole('button', { name, exact: true });
 const fullScreenAd = (page: Page) => page.getByTestId('host-ad-fullscreen');
 
 // Requests a service worker passes on are out of the test's reach; the mod files are held here.
@@ -34,22 +34,19 @@ async function failDownloads(page: Page, fault: string) {
 test('a failed download says so and offers the install again; the retry needs no ad; a failed reinstall keeps the file', async ({
   page,
 }) => {
-  await page.goto('/');
-  const app = phone(page);
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+  const app = await openHome(page);
   await expect(page.getByTestId('host-ads-list')).toContainText('Interstitial · loaded', STARTED);
   const temporary = page.getByTestId('host-files').locator('[data-folder="temporary"]');
   const opened = page.getByTestId('host-opened-file');
 
   // The first mod screen shows no interstitial; its download interstitial opens the install.
+  // The carousel's pictures have no name of their own yet.
   await app.locator('.main-mod-image').first().click();
-  await downloadButton(app).getByText('Open per watch').click();
-  await expect(fullScreenAd(page)).toHaveAttribute('data-kind', 'interstitial');
-  await page.getByTestId('host-ad-close').click();
-  await expect(fullScreenAd(page)).toBeHidden();
+  await action(app, 'Open per watch').click();
+  await closeAd(page, 'interstitial');
 
   await failDownloads(page, 'status500');
-  await downloadButton(app).getByText('Install').click();
+  await action(app, 'Install').click();
   await expect(app.getByText('Download failed')).toBeVisible();
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'can-download');
   await expect(downloadButton(app).getByRole('button')).toHaveText('Install');
@@ -59,7 +56,7 @@ test('a failed download says so and offers the install again; the retry needs no
 
   // The retry: no ad, the whole file, handed over once.
   await page.unroute('**/content/mods/**');
-  await downloadButton(app).getByText('Install').click();
+  await action(app, 'Install').click();
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'installed');
   await expect(fullScreenAd(page)).toBeHidden();
   await expect(opened).toHaveCount(1);
@@ -71,7 +68,7 @@ test('a failed download says so and offers the install again; the retry needs no
   // A reinstall cut off mid-body: the installed file stays, whole, and so does the pair.
   await failDownloads(page, 'cut');
   await expect(app.getByText('Download failed')).toBeHidden();
-  await downloadButton(app).getByText('Reinstall').click();
+  await action(app, 'Reinstall').click();
   await expect(app.getByText('Download failed')).toBeVisible();
   await expect(downloadButton(app)).toHaveAttribute('data-state', 'installed');
   await expect(downloadButton(app).getByRole('button')).toHaveText([
