@@ -10,11 +10,10 @@ import {
 } from 'react';
 import type { ConfirmDialogOptions, PageTransition } from '../../click_handlers/screen_context';
 import { port } from '../../platform/platform';
-import { routes } from '../../routes';
 import { MainConfirmDialog } from '../dialogs/main_confirm_dialog';
+import { loadLaterPages } from './later_pages';
 import { PageFrame, ScreenContextProvider } from './navigation_scope';
 import { NavigatorScreenContext, type NavigationHost } from './navigator_screen_context';
-import { pageForRoute } from './page_routes';
 import { PageStack, type PageEntry } from './page_stack';
 import { fadeTransition } from './page_transitions';
 import { findFlightEnd, flyPicture } from './picture_flight';
@@ -203,7 +202,7 @@ export function NavigationStack(props: { root: ComponentType }) {
       ),
   );
   const screenContext = useMemo(
-    () => new NavigatorScreenContext(controller, routes, pageForRoute),
+    () => new NavigatorScreenContext(controller, loadLaterPages),
     [controller],
   );
   const Root = props.root;

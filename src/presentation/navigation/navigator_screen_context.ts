@@ -16,31 +16,57 @@ export interface NavigationHost {
   showSnackBar(text: string, durationMs: number): void;
 }
 
+/** The named routes and the pages with arguments. */
+export interface PageTables {
+  readonly routes: Readonly<Record<string, ComponentType | null>>;
+  pageForRoute(route: PageRoute): ReactElement | null;
+}
+
 /**
  * The screen context of the app's screens: named routes through the route table, pages with
- * arguments through `pageFor`, dialogs and message bars through the host.
+ * arguments through `pageForRoute`, dialogs and message bars through the host. The tables may
+ * come later than the first screen; pushes asked for before they are in wait, in order.
  */
 export class NavigatorScreenContext implements ScreenContext {
+  private _tables: PageTables | undefined;
+
   constructor(
     private readonly _host: NavigationHost,
-    private readonly _routes: Readonly<Record<string, ComponentType | null>>,
-    private readonly _pageFor: (route: PageRoute) => ReactElement | null,
-  ) {}
+    private readonly _pages: PageTables | (() => Promise<PageTables>),
+  ) {
+    if (typeof _pages !== 'function') this._tables = _pages;
+  }
+
+  private _withTables(then: (tables: PageTables) => void): void {
+    if (this._tables) return then(this._tables);
+    const load = this._pages as () => Promise<PageTables>;
+    load().then(
+      (tables) => {
+        this._tables = tables;
+        then(tables);
+      },
+      (error: unknown) => port('debugLog').unhandled(error),
+    );
+  }
 
   pushNamed(route: string): void {
-    if (!Object.hasOwn(this._routes, route)) {
-      port('debugLog').unhandled(new Error(`No page for the route ${JSON.stringify(route)}`));
-      return;
-    }
-    // A route listed without its page yet (a screen still to come) opens nothing.
-    const page = this._routes[route];
-    if (page) this._host.pushPage(createElement(page), 'standard');
+    this._withTables(({ routes }) => {
+      if (!Object.hasOwn(routes, route)) {
+        port('debugLog').unhandled(new Error(`No page for the route ${JSON.stringify(route)}`));
+        return;
+      }
+      // A route listed without its page yet (a screen still to come) opens nothing.
+      const page = routes[route];
+      if (page) this._host.pushPage(createElement(page), 'standard');
+    });
   }
 
   push(route: PageRoute, transition: PageTransition): void {
-    const page = this._pageFor(route);
-    if (!page) return;
-    this._host.pushPage(page, transition, route.page === 'mod' ? route.tag : undefined);
+    this._withTables(({ pageForRoute }) => {
+      const page = pageForRoute(route);
+      if (!page) return;
+      this._host.pushPage(page, transition, route.page === 'mod' ? route.tag : undefined);
+    });
   }
 
   showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | null> {

@@ -1,28 +1,27 @@
 import { useEffect, useRef } from 'react';
-import { unzipSync, strFromU8 } from 'fflate';
-// The light player: no expression support, so nothing in an animation file is ever evaluated.
-import lottie from 'lottie-web/build/player/lottie_light';
 import type { AnimationItem } from 'lottie-web';
 import { port } from '../../../platform/platform';
 
 const SPINNER = 'assets/lottie/spinner.zip';
-let animationData: Promise<unknown> | undefined;
+type Player = typeof import('./main_loader_player');
+let spinner: Promise<{ player: Player; animationData: unknown }> | undefined;
 
-/** The zipped animation, unzipped once per process. */
-function loadSpinner(): Promise<unknown> {
-  animationData ??= (async () => {
-    const response = await fetch(port('assets').url(SPINNER));
+/**
+ * The player and the zipped animation, fetched together when a loader is first shown (beside
+ * the catalogue, which the loader is shown for), and unzipped once per process.
+ */
+function loadSpinner(): Promise<{ player: Player; animationData: unknown }> {
+  spinner ??= (async () => {
+    const [player, response] = await Promise.all([
+      import('./main_loader_player'),
+      fetch(port('assets').url(SPINNER)),
+    ]);
     if (!response.ok)
       throw new Error(`Unable to load asset: "${SPINNER}" (HTTP ${response.status})`);
-    const files = unzipSync(new Uint8Array(await response.arrayBuffer()));
-    const names = Object.keys(files).filter(
-      (n) => n.endsWith('.json') && !n.endsWith('manifest.json'),
-    );
-    const name = names.find((n) => n.endsWith('animation.json')) ?? names[0];
-    if (!name) throw new Error(`${SPINNER} holds no animation`);
-    return JSON.parse(strFromU8(files[name]));
+    const zip = new Uint8Array(await response.arrayBuffer());
+    return { player, animationData: player.unzipAnimation(zip, SPINNER) };
   })();
-  return animationData;
+  return spinner;
 }
 
 /** The looping loader animation, centred in the space it is given. */
@@ -32,15 +31,9 @@ export function MainLoader() {
     let item: AnimationItem | undefined;
     let cancelled = false;
     loadSpinner()
-      .then((data) => {
+      .then(({ player, animationData }) => {
         if (cancelled || !box.current) return;
-        item = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: data,
-        });
+        item = player.playLooping(box.current, animationData);
       })
       .catch((error: unknown) => port('debugLog').unhandled(error));
     return () => {

@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 import { _payloadCallBack } from '../../../core/controllers/notification_payload_routing';
 import { notifications } from '../../../core/controllers/notifications_helper';
+import { port } from '../../../platform/platform';
 import { HomeCubit } from '../../../state/home/home_cubit';
 import { HomeLoading } from '../../../state/home/home_state';
+import { preloadLaterPages } from '../../navigation/later_pages';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
 import { HomeLoadingView } from '../../views/home/home_loading_view';
@@ -46,7 +48,13 @@ function HomePageBody() {
     [cubit, context],
   );
 
-  return state instanceof HomeLoading ? <HomeLoadingView /> : <HomeView />;
+  const loaded = !(state instanceof HomeLoading);
+  // The pages the home screen opens come once it is shown, not before.
+  useEffect(() => {
+    if (loaded) preloadLaterPages((error) => port('debugLog').unhandled(error));
+  }, [loaded]);
+
+  return loaded ? <HomeView /> : <HomeLoadingView />;
 }
 
 // The linter knows components only by an upper-case first letter.

@@ -1,0 +1,23 @@
+import type { PageTables } from './navigator_screen_context';
+
+// The pages the home screen opens, and the code only they need (the mod lists, the tab pager),
+// stay out of the first chunk: they are loaded once the home screen is shown, and a page
+// pushed before that waits for them.
+
+let loading: Promise<PageTables> | undefined;
+
+export function loadLaterPages(): Promise<PageTables> {
+  loading ??= import('./later_pages_tables').catch((error: unknown) => {
+    // A chunk that failed to arrive is asked for again by the next push.
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Loads the later pages when the page has nothing else to do. */
+export function preloadLaterPages(onError: (error: unknown) => void): void {
+  const load = () => void loadLaterPages().catch(onError);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
+}
