@@ -1,7 +1,7 @@
 // `npm run android`: builds the Android bundle and syncs it, with every plugin, into android/.
 // Works on a fresh clone: installs the npm dependencies and the Node 22 that the Capacitor CLI
 // needs (a binary from the npm registry, kept in scripts/node22 and used for the CLI only).
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -24,6 +24,14 @@ if (
 
 run('npx tsx content/prepare.ts');
 run('npx vite build --mode android');
+// The APK carries the app page only: no development host, no precompressed copies.
+const stray = readdirSync('dist-android', { recursive: true }).filter(
+  (file) => /\.(gz|br)$/.test(file) || file.split(/[\\/]/)[0] === 'devhost',
+);
+if (stray.length > 0) {
+  console.error(`The Android bundle must not hold ${stray.join(', ')}`);
+  process.exit(1);
+}
 execFileSync(node22, ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'], {
   stdio: 'inherit',
 });

@@ -14,6 +14,8 @@ import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { createDevicePlatform } from './platform/device/device_platform';
+import { DEVICE_BUILD_MODE, missingDeviceSettings } from './platform/device/device_build_settings';
 import { hasHost } from './platform/browser/host_bridge';
 import { MainClass } from './main_class';
 
@@ -64,8 +66,15 @@ async function _initSdks(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // Adapters are chosen once: the browser set inside the development host.
-  installPlatform(await createBrowserPlatform());
+  // Adapters are chosen once, by the build: the device set in the Android bundle, the browser
+  // set inside the development host.
+  if (import.meta.env.MODE === DEVICE_BUILD_MODE) {
+    installPlatform(await createDevicePlatform());
+    for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
+  } else {
+    installPlatform(await createBrowserPlatform());
+    if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
+  }
   // The system back action reaches the screen toolkit as Android's hardware back button, which
   // closes the top dialog, menu or page.
   port('systemBack').addListener(() => document.dispatchEvent(new Event('backbutton')));
@@ -76,7 +85,6 @@ async function main(): Promise<void> {
     .catch((error: unknown) => port('debugLog').log('Picture cache exception: ' + String(error)));
   // The host may switch advertising off for a run.
   if ((await port('showAdsSwitch').showAds()) === false) setShowAds(false);
-  if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
   await _initSdks();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

@@ -1,5 +1,4 @@
-import { CONTENT_URL_SETTING, type ContentEnv } from '../../core/content_address.js';
-import type { FirebaseEnv } from '../../core/controllers/firebase/firebase_options';
+import { CONTENT_URL_SETTING } from '../../core/content_address.js';
 
 /** The bundler's mode for the Android bundle (`vite build --mode android`). */
 export const DEVICE_BUILD_MODE = 'android';
@@ -11,14 +10,15 @@ const DATABASE_URL_SETTING = 'VITE_FIREBASE_DATABASE_URL';
 // developer can open it; each missing one is named once, at build time and in the debug log.
 
 /** One line for each setting that a device build is missing. */
-export function missingDeviceSettings(env: ContentEnv & FirebaseEnv): string[] {
+export function missingDeviceSettings(env: Readonly<Record<string, unknown>>): string[] {
+  const unset = (name: string) => String(env[name] ?? '').trim() === '';
   const lines: string[] = [];
-  if (!env.VITE_CONTENT_URL?.trim()) {
+  if (unset(CONTENT_URL_SETTING)) {
     lines.push(
       `${CONTENT_URL_SETTING} is not set: pictures and mod files resolve against the app's own origin and will not load`,
     );
   }
-  if (!env.VITE_FIREBASE_DATABASE_URL?.trim()) {
+  if (unset(DATABASE_URL_SETTING)) {
     lines.push(
       `${DATABASE_URL_SETTING} is not set: the mod statistics use the local server's /db, which a phone cannot reach`,
     );

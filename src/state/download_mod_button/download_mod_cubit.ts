@@ -6,6 +6,7 @@ import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { application } from '../../core/application';
 import { errorText } from '../../core/base/error_text';
 import { savedData } from '../../core/classes/saved_data';
+import { contentUrl } from '../../core/content_address';
 import { deviceInformation } from '../../core/controllers/device_information';
 import { platformHelper } from '../../core/controllers/platform_helper';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
@@ -115,7 +116,7 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
 
   async _downloadFile(mod: MCPEMod, onFailed?: () => void): Promise<void> {
     const path = modLocalFilePath(deviceInformation().temporaryDirectory, mod);
-    const file = await this.download(port('downloader'), mod.downloadLink, path);
+    const file = await this.download(port('downloader'), contentUrl(mod.downloadLink), path);
     // After close the download was cancelled, or nobody is left to see the file opened.
     if (this.isClosed) return;
     if (file === undefined) {

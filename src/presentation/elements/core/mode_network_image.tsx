@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { contentUrl } from '../../../core/content_address';
 import { port } from '../../../platform/platform';
 import { PictureNotAvailableIcon } from './picture_not_available_icon';
 import './mode_network_image.css';
@@ -12,7 +13,8 @@ type Phase = 'loading' | 'ready' | 'failed';
  */
 export function ModeNetworkImage(props: { url: string; placeholderAsset: string }) {
   // A new address is a new picture: start over with the placeholder.
-  return <NetworkPicture key={props.url} {...props} />;
+  const url = contentUrl(props.url);
+  return <NetworkPicture key={url} url={url} placeholderAsset={props.placeholderAsset} />;
 }
 
 /**

@@ -1,0 +1,25 @@
+import { WebPlugin } from '@capacitor/core';
+import type { HostCall, HostChannelPlugin } from './host_channel_plugin';
+
+const APP_CHANNEL = 'com.tolvan.voxelry';
+const MINECRAFT_PE_PACKAGE = 'com.mojang.minecraftpe';
+
+/**
+ * The channel in a browser, without an Android host: no Minecraft PE to find or start, no
+ * notification that launched the app, and no tap is ever forwarded.
+ */
+export class HostChannelWeb extends WebPlugin implements HostChannelPlugin {
+  async invoke({ channel, method }: HostCall): Promise<{ value?: unknown }> {
+    if (channel === APP_CHANNEL) {
+      switch (method) {
+        case 'has_mcpe':
+          return { value: false };
+        case 'launch_app':
+          throw new Error(`${MINECRAFT_PE_PACKAGE} is not installed`);
+        case 'getNotificationAppLaunchDetails':
+          return { value: { notificationLaunchedApp: false } };
+      }
+    }
+    throw this.unimplemented(`No implementation found for method ${method} on channel ${channel}`);
+  }
+}

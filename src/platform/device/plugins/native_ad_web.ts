@@ -1,0 +1,20 @@
+import { WebPlugin } from '@capacitor/core';
+import type { NativeAdEvent, NativeAdPlugin } from './native_ad_plugin';
+
+/** Native ads in a browser: there are none, so every load fails, after the call returns. */
+export class NativeAdWeb extends WebPlugin implements NativeAdPlugin {
+  async load({ id }: { id: string }): Promise<void> {
+    const event: NativeAdEvent = {
+      id,
+      type: 'failedToLoad',
+      error: { code: 0, domain: 'com.tolvan.voxelry', message: 'Native ads need the Android app.' },
+    };
+    setTimeout(() => this.notifyListeners('nativeAdEvent', event), 0);
+  }
+
+  async place(): Promise<void> {}
+
+  async hide(): Promise<void> {}
+
+  async dispose(): Promise<void> {}
+}
