@@ -240,19 +240,27 @@ describe('the download core under a transfer that writes by path', () => {
 
   it('runs two downloads to one target one after the other', async () => {
     const order: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     const transfer: ByteTransfer = async (url, target, onProgress) => {
       order.push(`start ${url}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
       await writeFile(target.path, new TextEncoder().encode(url));
+      // The first holds its side file open until the test has seen that the second waits.
+      if (url === 'a') await held;
       onProgress(url.length, url.length);
       order.push(`end ${url}`);
     };
     const { downloader, target } = await start(nodeFolder, transfer);
     await downloader.indexDirectory(folder.path);
-    await Promise.all([
+    const both = Promise.all([
       downloader.download('a', target, () => {}),
       downloader.download('b', target, () => {}),
     ]);
+    await expect.poll(() => order).toEqual(['start a']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['start a']);
+    release();
+    await both;
     expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
     expect(new TextDecoder().decode(folder.read('castle.mcworld'))).toBe('b');
   });
