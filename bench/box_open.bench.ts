@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxStore } from '../src/box_store';
-import { encodeFrame } from '../src/box_store/frame_writer';
+import { emitPhysicalFrame, LogicalFrameEncoder } from '../src/box_store/frame_writer';
 import { TypeRegistry } from '../src/box_store/type_registry';
 import { NodeDirectory } from '../src/platform/node/node_file_system';
 import {
@@ -28,7 +28,8 @@ export default async function boxOpen(): Promise<void> {
     const records = profiles(RECORDS);
     const registry = new TypeRegistry();
     registry.register(profileAdapter);
-    const frames = records.map((r, key) => encodeFrame(registry, key, r));
+    const encoder = new LogicalFrameEncoder(registry);
+    const frames = records.map((r, key) => emitPhysicalFrame(encoder.encode(key, r)));
     const bytes = Buffer.concat(frames);
     writeFileSync(join(folder, 'profiles.box'), bytes);
 

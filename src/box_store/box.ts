@@ -1,5 +1,6 @@
 import { checkIntegerKey } from './binary_writer';
 import { BoxFiles, RECOVERING_CORRUPTED_BOX } from './box_files';
+import { compact, type FrameSpan } from './compaction';
 import { BoxStoreError } from './errors';
 import type { FileDirectory, FileLock, RandomAccessFile } from './file';
 import { isCompactionDue } from './format';
@@ -9,7 +10,7 @@ import {
   readPhysicalFrame,
   type PhysicalFrame,
 } from './frame_reader';
-import { encodeFrame, FrameWriter } from './frame_writer';
+import { emitPhysicalFrame, FrameWriter, LogicalFrameEncoder } from './frame_writer';
 import { isAttachable } from './record';
 import type { TypeRegistry } from './type_registry';
 import type { BoxKey } from './values';
@@ -33,10 +34,8 @@ export interface BoxEnvironment {
 }
 
 /** Where the latest frame of a live key lies, and what it decoded to. */
-interface Entry<T> {
+interface Entry<T> extends FrameSpan {
   value: T;
-  offset: number;
-  length: number;
 }
 
 type Task = () => Promise<void>;
@@ -57,6 +56,7 @@ export class Box<T = unknown> {
   private _closed = false;
   /** Set when the data file could not be put back after a failed compaction. */
   private _broken: Error | null = null;
+  private readonly _encoder: LogicalFrameEncoder;
 
   private constructor(
     readonly name: string,
@@ -69,6 +69,7 @@ export class Box<T = unknown> {
   ) {
     this._entries = entries;
     this._dead = dead;
+    this._encoder = new LogicalFrameEncoder(_env.registry);
     let maxIntKey = -1;
     for (const key of entries.keys()) {
       if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
@@ -92,7 +93,7 @@ export class Box<T = unknown> {
       await files.recover(directory, env.log);
       file = await directory.open(files.data);
       const bytes = await file.read(0, await file.size());
-      const { entries, dead, end, damage } = readFrames<T>(bytes, env.registry);
+      const { entries, dead, end, damage } = readFrames<T>(bytes, env.registry, files.data);
       if (damage !== null) {
         env.log(RECOVERING_CORRUPTED_BOX);
         env.onCorruption({
@@ -242,7 +243,7 @@ export class Box<T = unknown> {
       }
     }
     // Encoded now, not when asked for: a record is written as it is when its turn comes.
-    const frame = encodeFrame(this._env.registry, key, value, deleted);
+    const frame = emitPhysicalFrame(this._encoder.encode(key, value, deleted));
     const offset = await this._writer.append(frame);
     const previous = this._entries.get(key);
     if (previous !== undefined) {
@@ -270,85 +271,17 @@ export class Box<T = unknown> {
 
   private async _compact(): Promise<void> {
     if (this._broken) throw this._broken;
-    const directory = this._env.directory;
-    const files = this._files;
-    const source = this._writer.file;
-    const live = [...this._entries.values()].sort((a, b) => a.offset - b.offset);
-    const current = await source.read(0, this._writer.end);
-    let total = 0;
-    for (const entry of live) total += entry.length;
-    const compacted = new Uint8Array(total);
-    const offsets: number[] = [];
-    let at = 0;
-    for (const entry of live) {
-      // Re-checked so that a frame damaged on disk since opening is not carried over.
-      const frame = readPhysicalFrame(current, entry.offset);
-      if (frame === null || frame.damage !== null || frame.length !== entry.length) {
-        throw new BoxStoreError(
-          `Compaction of ${this.name} stopped: the frame at offset ${entry.offset} ` +
-            `no longer reads back as written`,
-        );
-      }
-      compacted.set(current.subarray(entry.offset, entry.offset + entry.length), at);
-      offsets.push(at);
-      at += entry.length;
-    }
-
-    const target = await directory.open(files.compaction);
-    try {
-      await target.truncate(0);
-      await target.write(0, compacted);
-      await target.close();
-    } catch (error) {
-      await target.close().catch(() => {});
-      await directory.delete(files.compaction).catch(() => {});
-      throw error;
-    }
-
-    try {
-      await source.close();
-      await directory.rename(files.compaction, files.data);
-    } catch (error) {
-      await this._recoverFromFailedRename();
-      throw error;
-    }
-    this._writer.replaceFile(await directory.open(files.data, { create: false }), total);
-    live.forEach((entry, i) => (entry.offset = offsets[i]));
-    this._dead = 0;
-  }
-
-  /**
-   * After a failed rename the data file is the old one, or (where a rename is a delete and
-   * a move) gone with the compacted copy still in place: then the copy becomes it.
-   */
-  private async _recoverFromFailedRename(): Promise<void> {
-    const directory = this._env.directory;
-    const files = this._files;
-    try {
-      if (await directory.exists(files.data)) {
-        await directory.delete(files.compaction);
-        const file = await directory.open(files.data, { create: false });
-        this._writer.replaceFile(file, this._writer.end);
-        return;
-      }
-      await directory.rename(files.compaction, files.data);
-      const file = await directory.open(files.data, { create: false });
-      let total = 0;
-      const live = [...this._entries.values()].sort((a, b) => a.offset - b.offset);
-      for (const entry of live) {
-        entry.offset = total;
-        total += entry.length;
-      }
-      this._writer.replaceFile(file, total);
-      this._dead = 0;
-    } catch (error) {
-      this._broken = new BoxStoreError(
-        `The box ${this.name} lost its data file in a failed compaction; it reopens from ` +
-          `${files.compaction} next time (${String(error)})`,
-        { cause: error },
-      );
-      throw this._broken;
-    }
+    const result = await compact({
+      name: this.name,
+      files: this._files,
+      directory: this._env.directory,
+      writer: this._writer,
+      live: this._entries.values(),
+    });
+    if (result.rewritten) this._dead = 0;
+    if (result.error === null) return;
+    if (result.lost) this._broken = result.error as BoxStoreError;
+    throw result.error;
   }
 }
 
@@ -362,9 +295,9 @@ interface ReadResult<T> {
 }
 
 /** Reads frames up to the first damaged one; later frames for a key replace earlier ones. */
-function readFrames<T>(bytes: Uint8Array, registry: TypeRegistry): ReadResult<T> {
+function readFrames<T>(bytes: Uint8Array, registry: TypeRegistry, file: string): ReadResult<T> {
   const entries = new Map<BoxKey, Entry<T>>();
-  const decoder = new LogicalFrameDecoder(bytes, registry);
+  const decoder = new LogicalFrameDecoder(bytes, registry, file);
   let dead = 0;
   let offset = 0;
   for (;;) {

@@ -70,7 +70,7 @@ export function runBoxCli(args: readonly string[], read = readFileSync): CliResu
   } catch (error) {
     return { output: `${file}: cannot read: ${String(error)}`, status: 2 };
   }
-  const inspection = inspectBox(bytes, { knownTypes });
+  const inspection = inspectBox(bytes, { file, knownTypes });
   const status = isWhole(inspection) ? 0 : 1;
   if (command === 'verify') return { output: verdict(file, inspection), status };
   if (json) {

@@ -20,3 +20,28 @@ export class BoxStoreError extends Error {
 export function notEnoughBytes(): RangeError {
   return new RangeError(NOT_ENOUGH_BYTES);
 }
+
+/** The frame in which content failed to decode. */
+export interface FrameLocation {
+  /** The data file the frame was read from. */
+  readonly file: string;
+  /** The offset of the frame in that file. */
+  readonly offset: number;
+}
+
+/**
+ * Gives a decode failure the frame it was met in, as fields; its message stays as it is, since
+ * the app's log shows it.
+ */
+export function locate(error: unknown, location: FrameLocation): void {
+  if (error instanceof Error && frameLocation(error) === undefined) {
+    Object.assign(error, { file: location.file, offset: location.offset });
+  }
+}
+
+/** The frame a decode failure was met in, when it came from decoding a frame. */
+export function frameLocation(error: unknown): FrameLocation | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const { file, offset } = error as Partial<Record<keyof FrameLocation, unknown>>;
+  return typeof file === 'string' && typeof offset === 'number' ? { file, offset } : undefined;
+}

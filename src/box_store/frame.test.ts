@@ -34,7 +34,7 @@ describe('frames', () => {
 
   it('decodes a frame into its key and value', () => {
     const bytes = concat(frame('name', new Profile(9, [1, 2], 1, [])), deletion(3));
-    const decoder = new LogicalFrameDecoder(bytes, testRegistry());
+    const decoder = new LogicalFrameDecoder(bytes, testRegistry(), 't.box');
     const frames = [...physicalFrames(bytes)];
     expect(frames.map((f) => f.damage)).toEqual([null, null]);
     expect(decoder.decode(frames[0])).toEqual({
@@ -49,7 +49,7 @@ describe('frames', () => {
     const padded = rawFrame(fromHex('00 07 00 00 00 01 00 00 00 00 00 00 f0 3f aa bb cc'));
     const checked = readPhysicalFrame(padded, 0)!;
     expect(checked.damage).toBeNull();
-    expect(new LogicalFrameDecoder(padded, null).decode(checked)).toEqual({
+    expect(new LogicalFrameDecoder(padded, null, 't.box').decode(checked)).toEqual({
       key: 7,
       deleted: false,
       value: 1,

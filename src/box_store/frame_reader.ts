@@ -1,5 +1,6 @@
 import { BinaryReader } from './binary_reader';
 import { crc32 } from './crc32';
+import { locate } from './errors';
 import { CHECKSUM_SIZE, LENGTH_SIZE, MIN_FRAME_LENGTH } from './format';
 import type { TypeRegistry } from './type_registry';
 import type { BoxKey } from './values';
@@ -87,22 +88,32 @@ export function* physicalFrames(bytes: Uint8Array): Generator<PhysicalFrame> {
 export class LogicalFrameDecoder {
   private readonly _reader: BinaryReader;
 
-  constructor(bytes: Uint8Array, registry: TypeRegistry | null) {
+  /** `file` names the data file `bytes` were read from, for the errors. */
+  constructor(
+    bytes: Uint8Array,
+    registry: TypeRegistry | null,
+    private readonly _file: string,
+  ) {
     this._reader = new BinaryReader(bytes, registry);
   }
 
   /**
    * The key and value of a frame that passed its checks. Bytes left between the value and
    * the checksum are skipped. Fails with the store's messages for an unknown key kind, an
-   * unknown tag, or bytes running out.
+   * unknown tag, or bytes running out; the error carries the file and the frame's offset.
    */
   decode(frame: PhysicalFrame): LogicalFrame {
-    const reader = this._reader;
-    const end = frame.offset + frame.length - CHECKSUM_SIZE;
-    reader.seek(frame.offset + LENGTH_SIZE, end);
-    const key = reader.readKey();
-    if (reader.remaining === 0) return { key, deleted: true, value: undefined };
-    return { key, deleted: false, value: reader.read() };
+    try {
+      const reader = this._reader;
+      const end = frame.offset + frame.length - CHECKSUM_SIZE;
+      reader.seek(frame.offset + LENGTH_SIZE, end);
+      const key = reader.readKey();
+      if (reader.remaining === 0) return { key, deleted: true, value: undefined };
+      return { key, deleted: false, value: reader.read() };
+    } catch (error) {
+      locate(error, { file: this._file, offset: frame.offset });
+      throw error;
+    }
   }
 }
 

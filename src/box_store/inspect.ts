@@ -76,13 +76,19 @@ export interface Inspection {
 }
 
 export interface InspectOptions {
+  /** How the file is named in the errors of frames that fail to decode. */
+  file?: string;
   /** The record type ids the reading app has adapters for; null: any type id. */
   knownTypes?: ReadonlySet<number> | null;
 }
 
 /** Reads every frame of a data file; a frame that only failed its checksum is still shown. */
 export function inspectBox(bytes: Uint8Array, options: InspectOptions = {}): Inspection {
-  const decoder = new LogicalFrameDecoder(bytes, new GenericRegistry(options.knownTypes ?? null));
+  const decoder = new LogicalFrameDecoder(
+    bytes,
+    new GenericRegistry(options.knownTypes ?? null),
+    options.file ?? 'the data file',
+  );
   const frames: InspectedFrame[] = [];
   const live = new Map<BoxKey, unknown>();
   let firstDamage: number | null = null;

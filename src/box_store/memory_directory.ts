@@ -48,6 +48,7 @@ export class MemoryDirectory implements FileDirectory {
   private _cutWrite: number | null = null;
   private _failSync: Error | null = null;
   private _failRename: Error | null = null;
+  private _failRenameHalfway = false;
 
   constructor(readonly description: string) {}
 
@@ -67,9 +68,13 @@ export class MemoryDirectory implements FileDirectory {
     this._failSync = error;
   }
 
-  /** The next rename fails and changes nothing. */
-  failNextRename(error = new Error('Injected rename failure')): void {
+  /**
+   * The next rename fails and changes nothing; `halfway`, it fails after deleting its target,
+   * as a rename made of a delete and a move can.
+   */
+  failNextRename(error = new Error('Injected rename failure'), { halfway = false } = {}): void {
     this._failRename = error;
+    this._failRenameHalfway = halfway;
   }
 
   /** Drops every unsynced write, releases every lock and invalidates every open handle. */
@@ -141,7 +146,10 @@ export class MemoryDirectory implements FileDirectory {
     checkFileName(to);
     const failure = this._failRename;
     this._failRename = null;
-    if (failure) throw failure;
+    if (failure) {
+      if (this._failRenameHalfway && this._files.has(from)) this._files.delete(to);
+      throw failure;
+    }
     const state = this._files.get(from);
     if (!state) throw new Error(`No file ${from} in ${this.description} to rename`);
     this._files.delete(from);

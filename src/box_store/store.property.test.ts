@@ -177,6 +177,8 @@ type Step =
   | { op: 'add'; value: number }
   | { op: 'delete'; key: BoxKey }
   | { op: 'fault'; kind: 'write' | 'cut' | 'sync'; keep: number }
+  /** The rename of the next compaction fails, `halfway` after deleting the data file. */
+  | { op: 'renameFault'; halfway: boolean }
   | { op: 'reopen'; crash: boolean };
 
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
@@ -195,17 +197,28 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('reopen' as const), crash: fc.boolean() }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ op: fc.constant('renameFault' as const), halfway: fc.boolean() }),
+  },
 );
 
 describe('the store against a plain map', () => {
-  it('agrees on every step, across faults and crashes, and counts its dead frames', async () => {
+  it('agrees on every step, across faults, failed compactions and crashes, and counts its dead frames', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(stepArb, { minLength: 1, maxLength: 250 }), async (steps) => {
         const directory = new MemoryDirectory('documents');
         const model = new Map<BoxKey, unknown>();
         let box = await testStore(directory).openBox<number>('m');
         let armed = false;
+        // A compaction whose rename fails leaves its dead frames for the next write to retry.
+        let renameFaults = 0;
         for (const step of steps) {
+          if (step.op === 'renameFault') {
+            directory.failNextRename(undefined, { halfway: step.halfway });
+            renameFaults++;
+            continue;
+          }
           if (step.op === 'fault') {
             if (step.kind === 'write') directory.failNextWrite();
             if (step.kind === 'cut') directory.cutNextWrite(step.keep);
@@ -246,13 +259,13 @@ describe('the store against a plain map', () => {
             const bytes = directory.bytes('m.box')!;
             const good = [...physicalFrames(bytes)].filter((f) => f.damage === null);
             expect(box.deadFrames).toBe(good.length - box.length);
-            expect(box.deadFrames).toBeLessThanOrEqual(61);
+            expect(box.deadFrames).toBeLessThanOrEqual(61 + renameFaults);
           }
         }
         directory.crash();
         const reopened = await testStore(directory).openBox('m');
         expect(contents(reopened)).toEqual(sorted(model));
-        const decoder = new LogicalFrameDecoder(directory.bytes('m.box')!, testRegistry());
+        const decoder = new LogicalFrameDecoder(directory.bytes('m.box')!, testRegistry(), 'm.box');
         for (const f of physicalFrames(directory.bytes('m.box')!)) {
           expect(f.damage).toBeNull();
           decoder.decode(f);

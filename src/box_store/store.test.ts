@@ -24,7 +24,7 @@ const LOCK = 'saved_data_box.lock';
 
 /** The logical frames of a data file, in file order. */
 function framesOf(bytes: Uint8Array | undefined) {
-  const decoder = new LogicalFrameDecoder(bytes!, testRegistry());
+  const decoder = new LogicalFrameDecoder(bytes!, testRegistry(), 'test.box');
   return [...physicalFrames(bytes!)].map((f) => decoder.decode(f));
 }
 
@@ -168,13 +168,23 @@ describe('damage found at opening', () => {
     const bytes = concat(frame(0, new Profile(1)), bad, frame(0, new Profile(2)));
     const directory = memoryDirectory({ [DATA]: bytes });
     const lines: string[] = [];
-    await expect(testStore(directory, lines).openBox('saved_data_box')).rejects.toThrow(
-      error as Error,
-    );
+    const failure = await testStore(directory, lines)
+      .openBox('saved_data_box')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    // The text the app logs stays the store's own; where it was met comes as fields.
+    expect(String(failure)).toBe(String(error));
+    expect(failure).toBeInstanceOf((error as Error).constructor);
+    expect(failure).toMatchObject({ file: DATA, offset: 47 });
     expect(directory.bytes(DATA)).toEqual(bytes);
     expect(lines).toEqual([]);
     // The lock went with the failed open: the next attempt meets the same error, not the lock.
-    await expect(testStore(directory).openBox('saved_data_box')).rejects.toThrow(error as Error);
+    await expect(testStore(directory).openBox('saved_data_box')).rejects.toMatchObject({
+      message: (error as Error).message,
+      offset: 47,
+    });
   });
 });
 
@@ -242,6 +252,19 @@ describe('writing', () => {
     expect(directory.syncedLength(DATA)).toBe(directory.bytes(DATA)!.length);
     const reopened = await reopen(directory);
     expect(fields(reopened.get(0))).toEqual(fields(new Profile(2, [4])));
+  });
+
+  // Found by the model test: the frame of a put whose sync failed stayed whole in the file
+  // until the next append, so a delete of the same key (which writes nothing) left it there,
+  // to be read back by the next opening if the process ended before a power cut could drop it.
+  it('leaves nothing of a put whose sync failed, with no write after it', async () => {
+    const directory = memoryDirectory();
+    const box = await testStore(directory).openBox<number>('m');
+    directory.failNextSync();
+    await expect(box.put('a', 0)).rejects.toThrow(/Injected/);
+    await box.delete('a');
+    expect(directory.bytes('m.box')).toEqual(new Uint8Array(0));
+    expect(box.deadFrames).toBe(0);
   });
 
   it.each<[string, (d: MemoryDirectory) => void]>([
@@ -341,8 +364,8 @@ describe('compaction', () => {
     expect(framesOf(directory.bytes('big.box'))).toHaveLength(500);
   });
 
-  it('leaves the data file whole when the rename fails, and tries again after the next write', async () => {
-    const directory = memoryDirectory();
+  /** A box whose next write is the 61st superseding one, with `onError` hearing its failures. */
+  async function boxDueForCompaction(directory: MemoryDirectory) {
     const onError = vi.fn();
     const store = new BoxStore({ onError });
     store.init(directory);
@@ -350,7 +373,47 @@ describe('compaction', () => {
     const box = await store.openBox<Profile>('saved_data_box');
     await box.add(new Profile(0));
     for (let i = 1; i <= 60; i++) await box.put(0, new Profile(i));
+    return { box, onError };
+  }
 
+  it('makes the compacted copy the data file when a rename fails after deleting the old one', async () => {
+    const directory = memoryDirectory();
+    const { box, onError } = await boxDueForCompaction(directory);
+    directory.failNextRename(undefined, { halfway: true });
+    await box.put(0, new Profile(61));
+    expect(onError).toHaveBeenCalledWith(new Error('Injected rename failure'));
+    expect(directory.names()).toEqual([DATA, LOCK]);
+    expect(coinsIn(directory.bytes(DATA))).toEqual([61]);
+    expect(box.deadFrames).toBe(0);
+    await box.put(0, new Profile(62));
+    expect(coinsIn(directory.bytes(DATA))).toEqual([61, 62]);
+    expect((await reopen(directory)).get(0)?.coins).toBe(62);
+  });
+
+  it('stops writing when the data file cannot be put back, and reopens from the copy', async () => {
+    const directory = memoryDirectory();
+    const { box, onError } = await boxDueForCompaction(directory);
+    const rename = vi.spyOn(directory, 'rename');
+    rename.mockImplementationOnce(async () => {
+      await directory.delete(DATA);
+      throw new Error('Injected rename failure');
+    });
+    rename.mockRejectedValueOnce(new Error('Injected second rename failure'));
+    await box.put(0, new Profile(61));
+    const lost = /lost its data file in a failed compaction; it reopens from saved_data_box.boxc/;
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(lost) }),
+    );
+    await expect(box.put(0, new Profile(62))).rejects.toThrow(lost);
+    rename.mockRestore();
+    const lines: string[] = [];
+    expect((await reopen(directory, lines)).get(0)?.coins).toBe(61);
+    expect(lines).toEqual(['Restoring compacted file.']);
+  });
+
+  it('leaves the data file whole when the rename fails, and tries again after the next write', async () => {
+    const directory = memoryDirectory();
+    const { box, onError } = await boxDueForCompaction(directory);
     directory.failNextRename();
     await box.put(0, new Profile(61));
     expect(onError).toHaveBeenCalledWith(new Error('Injected rename failure'));

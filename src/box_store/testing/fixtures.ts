@@ -2,7 +2,7 @@ import type { BinaryReader } from '../binary_reader';
 import type { BinaryWriter } from '../binary_writer';
 import { crc32 } from '../crc32';
 import type { FileDirectory } from '../file';
-import { encodeFrame } from '../frame_writer';
+import { emitPhysicalFrame, LogicalFrameEncoder } from '../frame_writer';
 import { MemoryDirectory } from '../memory_directory';
 import type { AttachableRecord, RecordAttachment } from '../record';
 import { BoxStore } from '../store';
@@ -103,11 +103,11 @@ export function testStore(directory: FileDirectory, lines: string[] = []): BoxSt
 }
 
 export function frame(key: BoxKey, value: unknown): Uint8Array {
-  return encodeFrame(testRegistry(), key, value);
+  return emitPhysicalFrame(new LogicalFrameEncoder(testRegistry()).encode(key, value));
 }
 
 export function deletion(key: BoxKey): Uint8Array {
-  return encodeFrame(testRegistry(), key, undefined, true);
+  return emitPhysicalFrame(new LogicalFrameEncoder(testRegistry()).encode(key, undefined, true));
 }
 
 export function concat(...parts: Uint8Array[]): Uint8Array {
@@ -146,10 +146,7 @@ export function fixChecksum(frameBytes: Uint8Array): Uint8Array {
 
 /** A frame built from a raw body (key and value bytes), with a correct length and checksum. */
 export function rawFrame(body: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(body.length + 8);
-  new DataView(bytes.buffer).setUint32(0, bytes.length, true);
-  bytes.set(body, 4);
-  return fixChecksum(bytes);
+  return emitPhysicalFrame(body);
 }
 
 export function memoryDirectory(files: Record<string, Uint8Array> = {}): MemoryDirectory {

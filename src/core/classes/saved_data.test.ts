@@ -21,7 +21,7 @@ function state() {
 function storedFrames(bytes: Uint8Array) {
   const registry = new TypeRegistry();
   registry.register(new SavedDataAdapter());
-  const decoder = new LogicalFrameDecoder(bytes, registry);
+  const decoder = new LogicalFrameDecoder(bytes, registry, 'saved_data_box.box');
   return [...physicalFrames(bytes)].map((f) => {
     decoder.decode(f);
     return state();
