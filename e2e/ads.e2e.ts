@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { adsLoaded, appFrame, back, openFromDrawer, phone } from './support/phone';
+import {
+  adsLoaded,
+  appFrame,
+  back,
+  homeView,
+  openFromDrawer,
+  phone,
+  phoneShot,
+  STARTED,
+} from './support/phone';
 
 // The ad network of the development host, driven the way a person drives it: the Ads panel's
 // controls, the phone's Home/Return, the full-screen ad's close button.
@@ -154,4 +163,25 @@ test('with ads switched off in the panel the app loads no ad and still starts', 
   );
   await expect(page.getByTestId('host-ad-fullscreen')).toBeHidden();
   await expect(page.getByText('No ad loaded yet in this run.')).toBeVisible();
+});
+
+test('with ads switched off the Watch buttons of the get-coins screen show disabled and pay nothing', async ({
+  page,
+}) => {
+  // The host's panels beside the phone, so that the switch leaves the phone in view.
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await openHost(page);
+  await page.getByTestId('host-ads-show-ads').uncheck();
+  // The switch restarts the app: its second run finds the saved data of the first.
+  await expect(hostLog(page)).toContainText('Data box saved_data_box. Load 1 values');
+  const app = phone(page);
+  await expect(homeView(app)).toBeVisible(STARTED);
+  await openFromDrawer(app, 'Get coins');
+  const watch = app.getByTestId('coins-ads-container').getByRole('button', { name: 'Watch' });
+  await expect(watch).toHaveCount(3);
+  for (const button of await watch.all()) await expect(button).toBeDisabled();
+  await phoneShot(page, 'get-coins-ads-off');
+  await watch.first().click({ force: true });
+  await expect(page.getByTestId('host-ad-fullscreen')).toBeHidden();
+  await expect(app.getByTestId('coins-big-balance')).toHaveText('0');
 });

@@ -165,7 +165,16 @@ export function _MainButtonAds(props: MainButtonProps) {
       onPressed={props.onPressed}
       className="main-button-ads"
     >
-      <span style={{ color: '#4988f0', fontSize: 16, fontWeight: 700 }}>{props.text}</span>
+      {/* Disabled, the label turns the grey of a disabled main button. */}
+      <span
+        style={{
+          color: props.onPressed ? '#4988f0' : '#838383',
+          fontSize: 16,
+          fontWeight: 700,
+        }}
+      >
+        {props.text}
+      </span>
     </RaisedButton>
   );
 }

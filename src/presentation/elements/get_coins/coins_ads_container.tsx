@@ -23,7 +23,8 @@ function WithTexts(props: { children: (texts: AppLocalizations) => ReactNode }) 
 export interface CoinsAdsContainerProps {
   image: string;
   coins: number;
-  onWatch: () => void;
+  /** Absent when watching cannot pay: the button is disabled. */
+  onWatch?: () => void;
 }
 
 /**

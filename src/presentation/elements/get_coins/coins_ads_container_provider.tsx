@@ -3,13 +3,16 @@ import { AdsCoins } from '../../../core/classes/ads_coins_models/ads_coins';
 import type { AdsCoinsBase } from '../../../core/classes/ads_coins_models/ads_coins_base';
 import { AdsCoinsBonus } from '../../../core/classes/ads_coins_models/ads_coins_bonus';
 import { Range } from '../../../core/classes/range';
-import { watchOffer } from '../../../ads/rewarded_offer';
+import { offersCanPay, watchOffer } from '../../../ads/rewarded_offer';
 import { useNotifier } from '../../state_hooks';
 import { CoinsAdsContainer, _CoinsAdsContainerBonus } from './coins_ads_container';
 
-/** A rewarded video whose earned reward credits `offer` once; the reward item is ignored. */
-function watchOnReward(offer: AdsCoinsBase): () => void {
-  return () => watchOffer(offer);
+/**
+ * A rewarded video whose earned reward credits `offer` once; the reward item is ignored. None
+ * when no video can play this run: the Watch button then shows disabled.
+ */
+function watchOnReward(offer: AdsCoinsBase): (() => void) | undefined {
+  return offersCanPay() ? () => watchOffer(offer) : undefined;
 }
 
 /** One offer's row, rebuilt whenever a bonus offer's stored counters change. */

@@ -130,6 +130,20 @@ describe('GetCoinsPage', () => {
     expect(balance()).toBe('30');
   });
 
+  it('disables every Watch button when ads are switched off for the run, and none pays', async () => {
+    setShowAds(false);
+    const { rows, balance } = openScreen();
+    const buttons = rows().map((row) => within(row).getByRole('button', { name: 'Watch' }));
+    expect(buttons.map((button) => (button as HTMLButtonElement).disabled)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    fireEvent.click(buttons[0]);
+    await act(() => clock.advance(0));
+    expect([balance(), network.showing]).toEqual(['0', null]);
+  });
+
   it('shows a cool-down left from an earlier run, ending at 0:00:00 without a notification', async () => {
     const offer3 = dynamicData().adsCoinsBox.adsCoins[2] as AdsCoinsBonus;
     // As stored by an earlier run: its end-of-rest timer died with that run.
