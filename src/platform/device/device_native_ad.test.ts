@@ -9,7 +9,7 @@ import { NativeAdWeb } from './plugins/native_ad_web';
 function fakePlugin() {
   let listener: ((event: NativeAdEvent) => void) | undefined;
   const plugin = {
-    load: vi.fn(async (_: Parameters<NativeAdPlugin['load']>[0]) => undefined),
+    loadAd: vi.fn(async (_: Parameters<NativeAdPlugin['loadAd']>[0]) => undefined),
     place: vi.fn(async (_: Parameters<NativeAdPlugin['place']>[0]) => undefined),
     hide: vi.fn(async (_: { id: string }) => undefined),
     dispose: vi.fn(async (_: { id: string }) => undefined),
@@ -83,8 +83,8 @@ describe('device native ad', () => {
     const ad = new DeviceNativeAd(options(l), plugin, manualFrames().frames);
     const other = new DeviceNativeAd(options(listener()), plugin, manualFrames().frames);
     void ad.load();
-    const id = plugin.load.mock.calls[0]![0].id;
-    expect(plugin.load.mock.calls[0]![0]).toMatchObject({
+    const id = plugin.loadAd.mock.calls[0]![0].id;
+    expect(plugin.loadAd.mock.calls[0]![0]).toMatchObject({
       factoryId: 'NATIVE_BANNER_FACTORY',
       nonPersonalizedAds: false,
     });
@@ -126,7 +126,7 @@ describe('device native ad', () => {
 
   it('a refused load and the browser plugin both end in a load failure', async () => {
     const { plugin } = fakePlugin();
-    plugin.load.mockRejectedValueOnce(new Error('No native ad layout is registered under X'));
+    plugin.loadAd.mockRejectedValueOnce(new Error('No native ad layout is registered under X'));
     const l = listener();
     await new DeviceNativeAd(options(l), plugin, manualFrames().frames).load();
     expect(String(l.onAdFailedToLoad.mock.calls[0]![1])).toMatch(/No native ad layout/);
@@ -144,7 +144,7 @@ describe('device native ad', () => {
     const { box } = page(() => top);
     const ad = new DeviceNativeAd(options(listener()), plugin, frames);
     void ad.load();
-    const id = plugin.load.mock.calls[0]![0].id;
+    const id = plugin.loadAd.mock.calls[0]![0].id;
     const detach = ad.attachView(box);
     step();
     expect(plugin.place).toHaveBeenLastCalledWith({

@@ -108,7 +108,7 @@ export class DeviceNativeAd implements NativeAd {
 
   async load(): Promise<void> {
     try {
-      await this.plugin.load({
+      await this.plugin.loadAd({
         id: this.id,
         adUnitId: this.adUnitId,
         factoryId: this.factoryId,

@@ -45,7 +45,7 @@ export type NativeAdEvent =
 
 export interface NativeAdPlugin {
   /** Asks for a fresh ad; a held one is freed first. The answer arrives as an event. */
-  load(options: {
+  loadAd(options: {
     id: string;
     adUnitId: string;
     factoryId: string;

@@ -3,7 +3,7 @@ import type { NativeAdEvent, NativeAdPlugin } from './native_ad_plugin';
 
 /** Native ads in a browser: there are none, so every load fails, after the call returns. */
 export class NativeAdWeb extends WebPlugin implements NativeAdPlugin {
-  async load({ id }: { id: string }): Promise<void> {
+  async loadAd({ id }: { id: string }): Promise<void> {
     const event: NativeAdEvent = {
       id,
       type: 'failedToLoad',

@@ -63,14 +63,14 @@ public class NativeAdPlugin extends Plugin {
     private final Map<String, Slot> slots = new HashMap<>();
 
     @PluginMethod
-    public void load(PluginCall call) {
+    public void loadAd(PluginCall call) {
         String id = call.getString("id");
         String adUnitId = call.getString("adUnitId");
         String factoryId = call.getString("factoryId");
         boolean nonPersonalized = Boolean.TRUE.equals(call.getBoolean("nonPersonalizedAds", false));
         NativeAdLayout layout = factoryId == null ? null : LAYOUTS.get(factoryId);
         if (id == null || adUnitId == null) {
-            call.reject("load expects an id and an adUnitId");
+            call.reject("loadAd expects an id and an adUnitId");
             return;
         }
         if (layout == null) {

@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { HOST_CALL_EVENT, type HostChannelPlugin } from './host_channel_plugin';
+import { NATIVE_AD_EVENT, type NativeAdPlugin } from './native_ad_plugin';
+
+// The TypeScript side of the app's own plugins against their Java side: the plugin name and the
+// methods must be the same, or a call fails only on a phone. Each list is complete by type.
+type Methods<P> = Record<Exclude<keyof P, 'addListener'>, true>;
+const hostChannel: Methods<HostChannelPlugin> = { invoke: true };
+const nativeAd: Methods<NativeAdPlugin> = { loadAd: true, place: true, hide: true, dispose: true };
+
+const JAVA = join(process.cwd(), 'android/app/src/main/java/com/tolvan/voxelry');
+
+function javaPlugin(file: string) {
+  const source = readFileSync(join(JAVA, file), 'utf8');
+  return {
+    name: /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1],
+    methods: [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)]
+      .map((m) => m[1])
+      .sort(),
+    events: [...source.matchAll(/static final String \w*EVENT = "([^"]+)"/g)].map((m) => m[1]),
+  };
+}
+
+describe("the app's plugins match their Java side", () => {
+  it.each([
+    [
+      'HostChannelPlugin.java',
+      'VoxelryHostChannel',
+      hostChannel,
+      HOST_CALL_EVENT,
+      'host_channel_plugin',
+    ],
+    ['NativeAdPlugin.java', 'VoxelryNativeAd', nativeAd, NATIVE_AD_EVENT, 'native_ad_plugin'],
+  ])('%s', (file, name, methods, event, module) => {
+    const java = javaPlugin(file);
+    expect(java.name).toBe(name);
+    expect(java.methods).toEqual(Object.keys(methods).sort());
+    expect(java.events).toEqual([event]);
+    const ts = readFileSync(join(import.meta.dirname, `${module}.ts`), 'utf8');
+    expect(/registerPlugin<\w+>\(\s*'([^']+)'/.exec(ts)?.[1]).toBe(name);
+  });
+});
