@@ -1,11 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { phoneShot as shot } from './support/phone_shot';
+import { expect, test } from '@playwright/test';
+import {
+  back,
+  homeButton,
+  homeView,
+  openFromDrawer,
+  phone,
+  phoneShot as shot,
+  STARTED,
+} from './support/phone';
 
 // A catalogue that gives no section at all: the app still starts, every screen it can reach
 // stays whole with the texts it already has, and the failure is one plain line of the log.
-
-const STARTED = { timeout: 20_000 };
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 
 // The host's panels stand beside the phone rather than pushing it out of view.
 test.use({ viewport: { width: 1400, height: 1000 } });
@@ -32,7 +37,7 @@ for (const [name, body, logged] of catalogues) {
     const app = phone(page);
     const log = page.getByTestId('host-log');
 
-    await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+    await expect(homeView(app)).toBeVisible(STARTED);
     await expect(app.getByTestId('home-buttons').locator('button')).toHaveText(['Premium']);
     await expect(app.locator('.main-page-view')).toHaveCount(0);
     await expect(app.locator('.home-top-block-title')).toHaveCount(0);
@@ -50,21 +55,20 @@ for (const [name, body, logged] of catalogues) {
     await field.press('Enter');
     await expect(message).toHaveText('Not found');
     if (name === 'no sections') await shot(page, 'empty-catalogue-search');
-    await page.getByTestId('host-back').click();
+    await back(page);
     await expect(view).toHaveCount(0);
 
-    await app.locator('ion-menu-button').click();
-    await app.getByTestId('drawer-favorite').click();
+    await openFromDrawer(app, 'Favorite');
     await expect(app.locator('.no-favorite:visible')).toHaveText('No favorite');
     if (name === 'no sections') await shot(page, 'empty-catalogue-favorite');
-    await page.getByTestId('host-back').click();
+    await back(page);
     await expect(app.locator('.no-favorite')).toHaveCount(0);
 
-    await app.getByTestId('home-buttons').getByText('Premium').click();
+    await homeButton(app, 'Premium').click();
     await expect(app.locator('ion-title', { hasText: 'Premium' })).toBeVisible();
-    await page.getByTestId('host-back').click();
+    await back(page);
     await expect(app.locator('ion-title', { hasText: 'Premium' })).toHaveCount(0);
-    await expect(app.getByTestId('home-view')).toBeVisible();
+    await expect(homeView(app)).toBeVisible();
 
     await expect(log.locator('.log-line.unhandled')).toHaveCount(0);
     expect(failures).toEqual([]);

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { back, modCard, openHome, openSection, phone, shownTabs } from './support/phone';
 
 // The database out of reach (a phone offline, the server down) and a browser that refuses the
 // picture cache's worker: each is one plain line of the debug log, and the app goes on.
 
-const STARTED = { timeout: 20_000 };
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 const hostLog = (page: Page) => page.getByTestId('host-log');
 const shownMod = (page: Page) => phone(page).locator('[data-testid=mod-view]:visible');
 
@@ -22,11 +21,10 @@ function pageErrors(page: Page): string[] {
 /** The chairs of the Addons section, opened from their tab of the section screen. */
 async function openChairs(page: Page) {
   const app = phone(page);
-  const title = 'Chairs Mod';
-  await app.getByTestId('home-buttons').getByText('Addons', { exact: true }).click();
-  await app.locator('.main-tab:visible').getByText('Furniture', { exact: true }).click();
-  await app.locator('.mod-card:visible').getByText(title, { exact: true }).click();
-  await expect(shownMod(page).locator('.mod-view-title')).toHaveText(title);
+  await openSection(page, 'addon');
+  await shownTabs(app).getByText('Furniture', { exact: true }).click();
+  await modCard(app, 'Chairs Mod').click();
+  await expect(shownMod(page).locator('.mod-view-title')).toHaveText('Chairs Mod');
 }
 
 test('a database out of reach from the start leaves the catalogue counts, logged once', async ({
@@ -34,8 +32,7 @@ test('a database out of reach from the start leaves the catalogue counts, logged
 }) => {
   const errors = pageErrors(page);
   await page.route('**/db/**', (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
+  await openHome(page);
   const lines = hostLog(page).locator('.log-line pre', { hasText: 'Database exception' });
   await expect(lines).toHaveText(['Database exception: TypeError: Failed to fetch']);
 
@@ -57,8 +54,7 @@ test('a write that fails keeps the count the user made, logged once and not sent
 }) => {
   const errors = pageErrors(page);
   const statistics = page.waitForResponse('**/db/mods_data.json');
-  await page.goto('/');
-  await expect(phone(page).getByTestId('home-view')).toBeVisible(STARTED);
+  await openHome(page);
   // A favourite moves the likes once the statistics are in; other journeys of the run may
   // have counted some already.
   expect((await statistics).ok()).toBe(true);
@@ -80,7 +76,7 @@ test('a write that fails keeps the count the user made, logged once and not sent
   await expect(likes).toHaveText(String(before + 1));
 
   // Back on the section's list the card shows the same count; nothing was sent again.
-  await page.getByTestId('host-back').click();
+  await back(page);
   const card = phone(page).locator('.mod-card:visible', { hasText: 'Chairs Mod' });
   await expect(card.locator('[data-figure=likes]')).toHaveText(String(before + 1));
   expect(writes).toEqual(['PATCH']);
@@ -100,9 +96,7 @@ test('a picture cache whose worker is refused is logged once, and pictures still
         Promise.reject(new DOMException('Service workers are disabled', 'SecurityError'));
     }
   });
-  await page.goto('/');
-  const app = phone(page);
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
+  const app = await openHome(page);
   await expect(app.locator('.mode-network-image[data-phase=ready]').first()).toBeVisible();
   await expect(
     hostLog(page).locator('.log-line pre', { hasText: 'Picture cache exception' }),
