@@ -6,8 +6,20 @@ export abstract class ClickHandler {
 
   abstract click(): void;
 
-  /** A callback without arguments that runs click(), for tap handlers. */
+  /** Whether click() opens a page; the actions that show a dialog or a message bar do not. */
+  get navigates(): boolean {
+    return true;
+  }
+
+  /**
+   * A callback without arguments that runs click(), for tap handlers. A tap that would open a
+   * page while another page is still being pushed is ignored: the second tap of a double tap
+   * lands while the first one's page is coming in, and would open it once more.
+   */
   get onTap(): () => void {
-    return () => this.click();
+    return () => {
+      if (this.navigates && this.context.pushRunning === true) return;
+      this.click();
+    };
   }
 }

@@ -16,6 +16,10 @@ export class OpenMainConfirmDialog extends ClickHandler {
     super(context);
   }
 
+  override get navigates(): boolean {
+    return false;
+  }
+
   click(): void {
     const options = {
       title: this.title,

@@ -21,6 +21,12 @@ export interface ConfirmDialogOptions {
  * provide it over the toolkit's navigation stack; tests record what was asked.
  */
 export interface ScreenContext {
+  /**
+   * True from the start of a page push until its page has come in. Taps that open a page are
+   * ignored meanwhile (`ClickHandler.onTap`); other navigation (a tapped notification) is not.
+   * Contexts that never push may leave it out.
+   */
+  readonly pushRunning?: boolean;
   /** Pushes one of the named routes ("/about_page", ...). */
   pushNamed(route: string): void;
   push(route: PageRoute, transition: PageTransition): void;

@@ -12,6 +12,10 @@ export class ShowSnackBarClick extends ClickHandler {
     super(context);
   }
 
+  override get navigates(): boolean {
+    return false;
+  }
+
   click(): void {
     this.context.showSnackBar(this.text, SNACK_BAR_DURATION_MS);
   }

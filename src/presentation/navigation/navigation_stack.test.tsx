@@ -2,7 +2,9 @@
 import { IonContent } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AboutClick } from '../../click_handlers/about_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
+import type { ScreenContext } from '../../click_handlers/screen_context';
 import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { useScreenContext } from './navigation_scope';
 import {
@@ -15,10 +17,12 @@ import {
 setUpNavigationTests({ hardwareBackButton: false });
 
 let answers: boolean[];
+let homeContext: ScreenContext;
 
 /** A home screen with a button for every action under test. */
 function Home() {
   const context = useScreenContext();
+  homeContext = context;
 
   const ask = (confirmText?: string) =>
     new OpenMainConfirmDialog(context, 'Not enough coins', 'Close', confirmText, (answer) =>
@@ -29,6 +33,7 @@ function Home() {
       <button onClick={ask('Get coins')}>ask</button>
       <button onClick={ask()}>ask once</button>
       <button onClick={new ShowSnackBarClick(context, 'Complaint sent').onTap}>complain</button>
+      <button onClick={new AboutClick(context).onTap}>about</button>
     </IonContent>
   );
 }
@@ -97,5 +102,24 @@ describe('the message bar', () => {
     expect(document.querySelector('ion-toast')).not.toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     await vi.waitFor(() => expect(document.querySelector('ion-toast')).toBeNull());
+  });
+});
+
+describe('taps while a page is pushed', () => {
+  const aboutPages = () => screen.queryAllByText('This application', { exact: false }).length;
+
+  it('opens one page for a triple tap, yet a notification opens its page on top', async () => {
+    renderApp();
+    await waitFor(() => screen.getByText('about'));
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(screen.getByText('about'));
+    expect(homeContext.pushRunning).toBe(true);
+    // A notification's routing runs the action without a tap.
+    act(() => new AboutClick(homeContext).click());
+    await waitFor(() => expect(homeContext.pushRunning).toBe(false));
+    expect(aboutPages()).toBe(2);
+
+    // Once the pages are in, a tap opens a page again.
+    fireEvent.click(screen.getByText('about'));
+    await waitFor(() => expect(aboutPages()).toBe(3));
   });
 });

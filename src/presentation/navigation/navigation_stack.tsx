@@ -11,6 +11,7 @@ import {
 import type { ConfirmDialogOptions, PageTransition } from '../../click_handlers/screen_context';
 import { port } from '../../platform/platform';
 import { MainConfirmDialog } from '../dialogs/main_confirm_dialog';
+import { closeOpeningDrawersOnBack, type BackButtonEventDetail } from './drawer_back';
 import { loadLaterPages } from './later_pages';
 import { PageFrame, ScreenContextProvider } from './navigation_scope';
 import { NavigatorScreenContext, type NavigationHost } from './navigator_screen_context';
@@ -31,10 +32,6 @@ interface OpenDialog {
   id: number;
   options: ConfirmDialogOptions;
   resolve: (answer: boolean | null) => void;
-}
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
 type NavElement = HTMLIonNavElement;
@@ -69,6 +66,7 @@ function showPageNow(shown: HTMLElement | undefined, hidden: HTMLElement | undef
 class NavigationController implements NavigationHost {
   private readonly _mounted = new Map<number, () => void>();
   private _nextDialogId = 1;
+  private _pushesRunning = 0;
 
   constructor(
     readonly stack: PageStack,
@@ -98,9 +96,15 @@ class NavigationController implements NavigationHost {
     });
   }
 
+  get pushRunning(): boolean {
+    return this._pushesRunning > 0;
+  }
+
   pushPage(page: ReactElement, transition: PageTransition, flightTag?: string): void {
     const nav = this._nav();
     if (!nav) return;
+    this._pushesRunning++;
+    const ended = () => void this._pushesRunning--;
     const entry = this.stack.push(flightTag);
     const mounted = this._whenMounted(entry);
     const component = this.frame(entry, page);
@@ -109,7 +113,7 @@ class NavigationController implements NavigationHost {
       ...(transition === 'fade' ? { animationBuilder: fadeTransition } : {}),
     };
     if (flightTag === undefined) {
-      void nav.push(component, undefined, options);
+      void nav.push(component, undefined, options).finally(ended);
       return;
     }
     const from = findFlightEnd(document, flightTag);
@@ -117,7 +121,9 @@ class NavigationController implements NavigationHost {
     void flyPicture(
       from,
       async () => {
-        const pushed = nav.push(component, undefined, { ...options, animated: false });
+        const pushed = nav
+          .push(component, undefined, { ...options, animated: false })
+          .finally(ended);
         await mounted;
         const pages = navPages(nav);
         showPageNow(pages.at(-1), pages.at(-2));
@@ -208,6 +214,8 @@ export function NavigationStack(props: { root: ComponentType }) {
   const Root = props.root;
   // ion-nav starts over whenever its root changes, so the root stays one function for good.
   const [root] = useState(() => controller.frame(controller.stack.root, <Root />));
+
+  useEffect(() => closeOpeningDrawersOnBack(document), []);
 
   useEffect(() => {
     const onBack = (event: Event) => {

@@ -10,6 +10,8 @@ import { port } from '../../platform/platform';
 
 /** What the navigation stack does for the screen context. */
 export interface NavigationHost {
+  /** Whether a page push has started and not yet ended. */
+  readonly pushRunning: boolean;
   /** Pushes a page; with a flight tag the tapped picture flies into the new page. */
   pushPage(page: ReactElement, transition: PageTransition, flightTag?: string): void;
   showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | null>;
@@ -47,6 +49,10 @@ export class NavigatorScreenContext implements ScreenContext {
       },
       (error: unknown) => port('debugLog').unhandled(error),
     );
+  }
+
+  get pushRunning(): boolean {
+    return this._host.pushRunning;
   }
 
   pushNamed(route: string): void {

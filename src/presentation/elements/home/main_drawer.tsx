@@ -35,7 +35,7 @@ export function MainDrawer(props: MainDrawerProps) {
       data-testid={testId}
       onClick={() => {
         void props.frameKey.current?.close();
-        action.click();
+        action.onTap();
       }}
     >
       <span className="main-drawer-item-icon" style={{ fontFamily: MCPE_FONT_FAMILY }}>

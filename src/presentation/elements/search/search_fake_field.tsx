@@ -13,7 +13,7 @@ export function SearchFakeField(props: { index: number }) {
   const texts = useText();
   const context = useScreenContext();
   const open = () =>
-    new SearchClick(context, application().modsLibrary.sections, props.index).click();
+    new SearchClick(context, application().modsLibrary.sections, props.index).onTap();
   return (
     <div
       className="search-fake-field"

@@ -1,0 +1,67 @@
+import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
+import {
+  animationsDone,
+  back,
+  drawer,
+  drawerSettled,
+  homeButton,
+  menuButton,
+  modCard,
+  openDrawer,
+  openHome,
+} from './support/phone';
+
+// An impatient user: a double or triple tap opens its page once, and Back pressed while the
+// drawer is still sliding open closes it. The home's menu button is in the accessibility tree
+// only while no page covers the home screen.
+
+const targets: [string, number, (app: FrameLocator) => Promise<Locator>][] = [
+  ['a section button', 3, async (app) => homeButton(app, 'Worlds')],
+  ['Premium', 2, async (app) => homeButton(app, 'Premium')],
+  ['OPEN ALL', 3, async (app) => app.getByRole('button', { name: 'OPEN ALL' }).first()],
+  ['the search field', 2, async (app) => app.getByRole('search')],
+  ['a mod card', 2, async (app) => modCard(app, 'Sky Island Survival')],
+  [
+    'the drawer\'s "Get coins"',
+    2,
+    async (app) => (await openDrawer(app)).getByRole('button', { name: 'Get coins' }),
+  ],
+  [
+    'the drawer\'s "Favorite"',
+    3,
+    async (app) => (await openDrawer(app)).getByRole('button', { name: 'Favorite' }),
+  ],
+  [
+    'the drawer\'s "About"',
+    2,
+    async (app) => (await openDrawer(app)).getByRole('button', { name: 'About' }),
+  ],
+];
+
+for (const [name, taps, target] of targets) {
+  test(`${taps} quick taps on ${name} open one page`, async ({ page }) => {
+    const app = await openHome(page);
+    await (await target(app)).click({ clickCount: taps });
+    await expect(menuButton(app)).toHaveCount(0);
+    await animationsDone(page);
+    await back(page);
+    await expect(menuButton(app)).toBeVisible();
+    await animationsDone(page);
+    await expect(menuButton(app)).toBeVisible();
+  });
+}
+
+test('Back while the drawer slides open closes it', async ({ page }) => {
+  const app = await openHome(page);
+  // Slowed tenfold, the drawer's slide lasts well beyond the Back that follows the tap.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await menuButton(app).click();
+  await expect(drawer(app)).toBeVisible();
+  await back(page);
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(drawer(app)).toBeHidden();
+  await drawerSettled(app, false);
+  await expect(menuButton(app)).toBeVisible();
+});
