@@ -21,6 +21,7 @@ function recordingHost() {
   return {
     pushed,
     host: {
+      pushRunning: false,
       pushPage: (page: ReactElement) =>
         void pushed.push(typeof page.type === 'string' ? page.type : page.type.name),
       showConfirmDialog: async () => null,
@@ -43,11 +44,14 @@ it('pushes what was asked before the pages came, in order, once they are in', as
   context.push({ page: 'search', sections: [], index: 0 }, 'fade');
   await Promise.resolve();
   expect(pushed).toEqual([]);
+  // Pages on their way: a second tap meanwhile is not a new push.
+  expect(context.pushRunning).toBe(true);
 
   arrive(tables);
   await arrived;
   await Promise.resolve();
   expect(pushed).toEqual(['About', 'section']);
+  expect(context.pushRunning).toBe(false);
   // Once in, a push is immediate.
   context.pushNamed('/about_page');
   expect(pushed).toEqual(['About', 'section', 'About']);

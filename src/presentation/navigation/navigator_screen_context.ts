@@ -31,6 +31,8 @@ export interface PageTables {
  */
 export class NavigatorScreenContext implements ScreenContext {
   private _tables: PageTables | undefined;
+  /** Pushes asked for that wait for the tables. */
+  private _waiting = 0;
 
   constructor(
     private readonly _host: NavigationHost,
@@ -42,17 +44,23 @@ export class NavigatorScreenContext implements ScreenContext {
   private _withTables(then: (tables: PageTables) => void): void {
     if (this._tables) return then(this._tables);
     const load = this._pages as () => Promise<PageTables>;
+    this._waiting++;
     load().then(
       (tables) => {
+        this._waiting--;
         this._tables = tables;
         then(tables);
       },
-      (error: unknown) => port('debugLog').unhandled(error),
+      (error: unknown) => {
+        this._waiting--;
+        port('debugLog').unhandled(error);
+      },
     );
   }
 
+  /** A push that waits for the tables counts as running: its page is on its way. */
   get pushRunning(): boolean {
-    return this._host.pushRunning;
+    return this._waiting > 0 || this._host.pushRunning;
   }
 
   pushNamed(route: string): void {
