@@ -53,9 +53,14 @@ export function createMemoryPlatform(): Platform {
 
 /**
  * Installs `replacements` in place of their ports: over the installed set, or over a fresh
- * memory set when none is installed (as after resetSingletons()).
+ * memory set when none is installed (as after resetSingletons()). A new file system brings a
+ * downloader over it unless one is given, so downloads land where the test looks for them.
  */
 export function installPorts(replacements: Partial<Platform>): void {
   const base = isPlatformInstalled() ? installedPlatform() : createMemoryPlatform();
-  installPlatform({ ...base, ...replacements });
+  const { fileSystem } = replacements;
+  const downloader =
+    replacements.downloader ??
+    (fileSystem ? createFetchDownloader(new TemporaryFiles(fileSystem)) : base.downloader);
+  installPlatform({ ...base, ...replacements, downloader });
 }

@@ -221,6 +221,21 @@ describe('DownloadModCubit.install', () => {
     expect(bars).toEqual([]);
   });
 
+  it('a second tap while the file downloads starts nothing more: one download, one count', async () => {
+    const mod = makeMod({ downloadLink: server.url('big.mcpack'), data: makeDbData(1) });
+    const { cubit, states } = watch(mod);
+    cubit.setDownload();
+    const { context } = recordingContext();
+    cubit.install(context, en);
+    cubit.install(context, en);
+    cubit.reinstall(context, en);
+    expect(kinds(states)).toEqual(['can-download', 'downloading']);
+    await until(cubit, kind('installed'));
+    await settle();
+    expect(statsWrites).toEqual([1]);
+    expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
+  });
+
   it('a server that sends no length gives negative progress until the download ends', async () => {
     const { cubit, states } = watch(
       makeMod({ downloadLink: server.url('big.mcpack', 'nolength') }),

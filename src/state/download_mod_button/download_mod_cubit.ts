@@ -108,6 +108,9 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
       logLine(`Can't install ${this.mod.downloadLink}: the state holder of its button is closed`);
       return;
     }
+    // A second tap that lands before the button redraws must not start (and count) a second
+    // download of the same file.
+    if (this.state.kind === 'downloading' || this.state.kind === 'installing') return;
     this.emit(new DownloadModDownloadingState(0));
     this._downloadFile(this.mod, onFailed).catch((error: unknown) =>
       port('debugLog').unhandled(error),
