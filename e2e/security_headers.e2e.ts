@@ -1,11 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  STARTED,
+  adsLoaded,
+  appFrame,
+  back,
+  closeAd,
+  homeView,
+  modCard,
+  openSection,
+  phone,
+} from './support/phone';
 
 // The pages under their security policy: the app starts, browses and installs a mod in the
 // development host, its picture cache's service worker runs, the host's native ad takes a tap,
 // and nothing is refused by the policy on the way.
-
-const STARTED = { timeout: 20_000 };
-const phone = (page: Page) => page.frameLocator('[data-testid=phone-app]');
 
 test.use({ viewport: { width: 1400, height: 1000 }, actionTimeout: 10_000 });
 
@@ -19,19 +27,20 @@ test('the app starts, browses and installs under the pages’ security policy', 
   const host = await page.goto('/');
   expect(host?.headers()['content-security-policy']).toContain("script-src 'self'");
   const app = phone(page);
-  await expect(app.getByTestId('home-view')).toBeVisible(STARTED);
-  await expect(page.getByTestId('host-ads-list')).toContainText('Rewarded · loaded', STARTED);
+  await expect(homeView(app)).toBeVisible(STARTED);
+  await adsLoaded(page);
 
   // The picture cache's service worker is admitted and takes over.
-  const appFrame = page.frame({ url: /\/app\// })!;
   await expect
-    .poll(() => appFrame.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .poll(() =>
+      appFrame(page).evaluate(async () => (await navigator.serviceWorker.ready).active?.state),
+    )
     .toBe('activated');
 
   // Browse: a section, then a mod of it.
-  await app.getByTestId('home-buttons').getByText('Buildings', { exact: true }).click();
-  await app.locator('.main-tab:visible').getByText('Houses', { exact: true }).click();
-  await app.locator('.mod-card:visible').getByText('MineCraft House', { exact: true }).click();
+  await openSection(page, 'building');
+  await app.getByRole('tab', { name: 'Houses' }).click();
+  await modCard(app, 'MineCraft House').click();
   const button = app.getByTestId('download-mod-button');
   await expect(button).toHaveText('Open per watch');
 
@@ -41,13 +50,12 @@ test('the app starts, browses and installs under the pages’ security policy', 
     .getByTestId('native-ad-cta')
     .click(STARTED);
   await expect(page.getByTestId('host-advertiser-page')).toBeVisible();
-  await page.getByTestId('host-back').click();
+  await back(page);
   await expect(page.getByTestId('host-advertiser-page')).toBeHidden();
 
   // Install: the download interstitial, then the file goes to Minecraft PE.
   await button.getByRole('button').click();
-  await expect(page.getByTestId('host-ad-fullscreen')).toHaveAttribute('data-kind', 'interstitial');
-  await page.getByTestId('host-ad-close').click();
+  await closeAd(page, 'interstitial');
   await expect(button).toHaveText('Install');
   await button.getByRole('button').click();
   await expect(button).toHaveAttribute('data-state', 'installed', STARTED);
