@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_context';
@@ -16,7 +16,9 @@ import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
+import { layOut, restoreLayout } from '../../testing/lay_out';
 import { HomeButtons } from './home_buttons';
+import { SearchFakeField } from '../search/search_fake_field';
 import { HomeTopBlock } from './home_top_block';
 
 setupIonicReact({ mode: 'md' });
@@ -47,9 +49,12 @@ function renderIn(locale: string, children: ReactNode) {
 beforeEach(() => {
   installPorts({ assets: assetsOf({}) });
   recorded = recordingContext();
+  // A block's strip as wide as a phone's, inside the block's side insets.
+  layOut(384, 195);
 });
 afterEach(() => {
   cleanup();
+  restoreLayout();
   resetSingletons();
 });
 
@@ -141,6 +146,37 @@ describe('HomeTopBlock', () => {
     expect(cards[0].textContent).toContain(mods[0].size);
   });
 
+  it('builds only the cards near the view, and keeps a focused card built when scrolled away', async () => {
+    const mods = Array.from({ length: 3000 }, (_, i) =>
+      top({ id: i, typeEnum: ModTypeEnum.world }),
+    );
+    const section = makeSection({
+      sectionType: ModTypeEnum.world,
+      categories: [makeCategory('All', mods)],
+    });
+    const { container } = renderIn('en', <HomeTopBlock section={section} />);
+    const strip = container.querySelector<HTMLElement>('.home-top-block-strip')!;
+    const placed = () =>
+      [...strip.querySelectorAll<HTMLElement>('[data-index]')].map((item) => [
+        Number(item.dataset.index),
+        // Placed to a hundredth of a pixel.
+        Math.round(parseFloat(item.style.left) * 100),
+        item.querySelector<HTMLElement>('.mod-card')!.dataset.modId,
+      ]);
+    // A world card is 130 × 45 / 22 wide, 5 from the next: two in view, two more built ahead.
+    const step = (130 * 45) / 22 + 5;
+    const at = (index: number) => [index, Math.round(index * step * 100), String(index)];
+    expect(placed()).toEqual([0, 1, 2, 3].map(at));
+
+    strip.querySelector<HTMLElement>('[data-index="1"] .mod-card')!.focus();
+    await act(async () => {
+      strip.scrollLeft = 1000 * step;
+      strip.dispatchEvent(new Event('scroll'));
+    });
+    expect(placed()).toEqual([1, 998, 999, 1000, 1001, 1002, 1003].map(at));
+    expect(document.activeElement).toBe(strip.querySelector('[data-index="1"] .mod-card'));
+  });
+
   it('keeps its header and an empty strip when the section has no top mods', () => {
     const section = makeSection({
       title: 'Addons',
@@ -148,6 +184,28 @@ describe('HomeTopBlock', () => {
     });
     const { container } = renderIn('en', <HomeTopBlock section={section} />);
     expect(container.querySelector('.home-top-block-title')!.textContent).toBe('Top  addons');
-    expect(container.querySelector('.home-top-block-strip')!.children).toHaveLength(0);
+    const strip = container.querySelector<HTMLElement>('.home-top-block-strip')!;
+    expect(strip.querySelectorAll('[data-index]')).toHaveLength(0);
   });
+});
+
+describe('SearchFakeField', () => {
+  it.each([
+    ['en', 'Search'],
+    ['ru', 'Поиск'],
+  ])(
+    'has its icon as a button named in %s, opening the search from the keyboard',
+    (locale, name) => {
+      renderIn(locale, <SearchFakeField index={2} />);
+      const icon = screen.getByRole('button', { name });
+      expect(icon.tabIndex).toBe(0);
+      fireEvent.keyDown(icon, { key: 'Enter' });
+      // The box hears a tap on the icon once.
+      fireEvent.click(icon);
+      expect(recorded.pushed).toMatchObject([
+        { page: 'search', index: 2 },
+        { page: 'search', index: 2 },
+      ]);
+    },
+  );
 });

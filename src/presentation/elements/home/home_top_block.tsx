@@ -4,12 +4,15 @@ import type { MCPEModSection } from '../../../core/models/mcpe_mod_section';
 import { ModTypeEnum } from '../../../core/models/mcpe_mod_type_enum';
 import { useText } from '../../../l10n/get_text';
 import { useScreenContext } from '../../navigation/navigation_scope';
+import { SidewaysList } from '../list/sideways_list';
 import { ModCard } from '../mod/mod_card';
 import { ModIconsEnum } from '../mod/mod_icons_enum';
-import { HomeTopBlockSkinsCard } from './home_top_block_skins_card';
+import { HomeTopBlockSkinsCard, SKINS_CARD_WIDTH } from './home_top_block_skins_card';
 import './home_top_block.css';
 
 const CARD_HIDDEN = [ModIconsEnum.version] as const;
+const CARD_IMAGE_HEIGHT = 130;
+const STRIP_GAP = 5;
 
 /** "Top " and one more blank before the lower-cased title: two blanks stand between them. */
 export function topBlockHeader(topLabel: string, title: string): string {
@@ -23,6 +26,17 @@ export function HomeTopBlock(props: { section: MCPEModSection }) {
   const context = useScreenContext();
   const squareCards =
     section.sectionType === ModTypeEnum.skin || section.sectionType === ModTypeEnum.building;
+  // Taken afresh at each build, as the cards are: a merge of the statistics may have given a
+  // mod another kind, and so another width, since the last one.
+  const mods = section.topCategoryList();
+  const itemWidth = (index: number) =>
+    squareCards ? SKINS_CARD_WIDTH : CARD_IMAGE_HEIGHT * mods[index].aspectRatioReverse;
+  const card = (index: number) =>
+    squareCards ? (
+      <HomeTopBlockSkinsCard mod={mods[index]} />
+    ) : (
+      <ModCard mod={mods[index]} imageHeight={CARD_IMAGE_HEIGHT} hiddenIcons={CARD_HIDDEN} />
+    );
   return (
     <div className="home-top-block" data-section-type={section.sectionType.name}>
       <div className="home-top-block-header">
@@ -38,17 +52,13 @@ export function HomeTopBlock(props: { section: MCPEModSection }) {
           <IonRippleEffect />
         </button>
       </div>
-      <div className="home-top-block-strip">
-        {section
-          .topCategoryList()
-          .map((mod, index) =>
-            squareCards ? (
-              <HomeTopBlockSkinsCard key={index} mod={mod} />
-            ) : (
-              <ModCard key={index} mod={mod} imageHeight={130} hiddenIcons={CARD_HIDDEN} />
-            ),
-          )}
-      </div>
+      <SidewaysList
+        className="home-top-block-strip"
+        count={mods.length}
+        itemWidth={itemWidth}
+        item={card}
+        gap={STRIP_GAP}
+      />
     </div>
   );
 }

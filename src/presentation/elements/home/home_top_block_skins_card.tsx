@@ -3,11 +3,13 @@ import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { ModeNetworkImage } from '../core/mode_network_image';
 import { PictureFlightEnd } from '../core/picture_flight_end';
+import { tappable } from '../core/tappable';
 import { newPictureTag } from '../core/unique_key';
 import { ModCardIcons } from '../mod/mod_card_icons';
 import { ModIconsEnum } from '../mod/mod_icons_enum';
 
-const WIDTH = 160;
+/** Every skin and building card is this wide: the home strip places them by it. */
+export const SKINS_CARD_WIDTH = 160;
 const HIDDEN = [ModIconsEnum.size, ModIconsEnum.version] as const;
 
 /**
@@ -21,12 +23,11 @@ export function HomeTopBlockSkinsCard(props: { mod: MCPEMod }) {
   return (
     <div
       className="home-top-block-skins-card"
-      role="button"
       data-mod-id={mod.id}
-      onClick={new ModClick(context, mod, tag).onTap}
+      {...tappable(mod.title, new ModClick(context, mod, tag).onTap)}
       style={{
         flex: 'none',
-        width: WIDTH,
+        width: SKINS_CARD_WIDTH,
         height: '100%',
         maxHeight: 195,
         display: 'flex',

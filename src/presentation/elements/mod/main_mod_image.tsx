@@ -3,6 +3,7 @@ import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { ModeNetworkImage } from '../core/mode_network_image';
 import { PictureFlightEnd } from '../core/picture_flight_end';
 import { useScreenContext } from '../../navigation/navigation_scope';
+import { tappable } from '../core/tappable';
 import { newPictureTag } from '../core/unique_key';
 
 /** A mod's main picture; a tap opens the mod screen and the picture flies into its header. */
@@ -12,9 +13,8 @@ export function MainModImage({ mod }: { mod: MCPEMod }) {
   return (
     <div
       className="main-mod-image"
-      role="button"
       data-mod-id={mod.id}
-      onClick={new ModClick(context, mod, tag).onTap}
+      {...tappable(mod.title, new ModClick(context, mod, tag).onTap)}
       style={{ width: '100%', height: '100%', cursor: 'pointer' }}
     >
       <PictureFlightEnd tag={tag}>

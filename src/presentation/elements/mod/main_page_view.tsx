@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 
@@ -11,12 +12,52 @@ interface MainPageViewProps {
 }
 
 const DOT_SIZE = 12;
+const DOT_GAP = 8;
+/** Swiper's virtual slides: the page shown and one on either side are built, no more. */
+const VIRTUAL = { enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 } as const;
+const MODULES = [Virtual];
 
-/** A swipeable row of pictures, one page at a time, with page dots when there are several. */
+/**
+ * The pages whose dots a row `width` wide shows: all of them when they fit, else as many as
+ * fit, the current page's dot as near the middle as the ends allow.
+ */
+export function shownDots(
+  count: number,
+  current: number,
+  width: number,
+): { first: number; count: number } {
+  const fit = Math.max(1, Math.floor((width + DOT_GAP) / (DOT_SIZE + DOT_GAP)));
+  if (count <= fit) return { first: 0, count };
+  const first = Math.min(Math.max(current - Math.floor(fit / 2), 0), count - fit);
+  return { first, count: fit };
+}
+
+/**
+ * A swipeable row of pictures, one page at a time, with page dots when there are several.
+ * Only the page in view and its neighbours are built, and only the dots the row has room for,
+ * so a pager of thousands of pages costs what one of three does.
+ */
 export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) {
   const [current, setCurrent] = useState(0);
+  const frame = useRef<HTMLDivElement>(null);
+  // The frame's width as last seen; until it is laid out, the window's.
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const follow = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    follow();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const dots = shownDots(pages.length, current, width);
   return (
     <div
+      ref={frame}
       className="main-page-view"
       style={{
         position: 'relative',
@@ -26,11 +67,20 @@ export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) 
     >
       <Swiper
         style={{ width: '100%', height: '100%' }}
+        modules={MODULES}
+        virtual={VIRTUAL}
         slidesPerView={1}
         onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
       >
         {pages.map((page, index) => (
-          <SwiperSlide key={index} style={{ width: '100%', height: '100%' }}>
+          <SwiperSlide
+            key={index}
+            virtualIndex={index}
+            // Pages beside the one in view take no focus: a focused page out of view would
+            // scroll the frame under the pager.
+            inert={index !== current}
+            style={{ width: '100%', height: '100%' }}
+          >
             {page}
           </SwiperSlide>
         ))}
@@ -45,23 +95,26 @@ export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) 
             bottom: 10,
             display: 'flex',
             justifyContent: 'center',
-            gap: 8,
+            gap: DOT_GAP,
             zIndex: 1,
             pointerEvents: 'none',
           }}
         >
-          {pages.map((_, index) => (
-            <span
-              key={index}
-              data-current={index === current}
-              style={{
-                width: DOT_SIZE,
-                height: DOT_SIZE,
-                borderRadius: '50%',
-                background: index === current ? '#ffffff' : 'rgba(255, 255, 255, 0.4)',
-              }}
-            />
-          ))}
+          {Array.from({ length: dots.count }, (_, slot) => {
+            const index = dots.first + slot;
+            return (
+              <span
+                key={slot}
+                data-current={index === current}
+                style={{
+                  width: DOT_SIZE,
+                  height: DOT_SIZE,
+                  borderRadius: '50%',
+                  background: index === current ? '#ffffff' : 'rgba(255, 255, 255, 0.4)',
+                }}
+              />
+            );
+          })}
         </div>
       )}
     </div>

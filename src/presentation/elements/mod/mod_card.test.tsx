@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
+import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_context';
 import { resetSingletons } from '../../../core/base/singleton';
@@ -9,6 +10,7 @@ import { assetsOf, makeMod, memorySavedData } from '../../../core/models/testing
 import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
 import { MainModImage } from './main_mod_image';
+import { HomeTopBlockSkinsCard } from '../home/home_top_block_skins_card';
 import { ModCard } from './mod_card';
 
 /** A screen context that records the pages it is asked to push. */
@@ -93,5 +95,24 @@ describe('MainModImage', () => {
     expect(tags).toHaveLength(2);
     expect(tags[0]).not.toBe(tags[1]);
     expect(tags.every((tag) => tag.endsWith('_MainModImage'))).toBe(true);
+  });
+});
+
+describe.each<[string, ComponentType<{ mod: MCPEMod }>]>([
+  ['ModCard', ModCard],
+  ['MainModImage', MainModImage],
+  ['HomeTopBlockSkinsCard', HomeTopBlockSkinsCard],
+])('%s for the keyboard and assistive technology', (_name, Picture) => {
+  it("is a button named by the mod's title, reached by Tab, opened by Enter and Space", () => {
+    const mod = makeMod({ title: 'Castle', coinsCost: 15 });
+    render(inScreen(<Picture mod={mod} />));
+    const button = screen.getByRole('button', { name: 'Castle' });
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: ' ' });
+    // A held key, and any other key, open nothing more.
+    fireEvent.keyDown(button, { key: 'Enter', repeat: true });
+    fireEvent.keyDown(button, { key: 'a' });
+    expect(context.pushed.map((route) => (route as { mod: MCPEMod }).mod)).toEqual([mod, mod]);
   });
 });

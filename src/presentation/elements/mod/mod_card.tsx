@@ -5,6 +5,7 @@ import { port } from '../../../platform/platform';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { ModeNetworkImage } from '../core/mode_network_image';
 import { PictureFlightEnd } from '../core/picture_flight_end';
+import { tappable } from '../core/tappable';
 import { newPictureTag } from '../core/unique_key';
 import { ModCardIcons } from './mod_card_icons';
 import type { ModIconsEnum } from './mod_icons_enum';
@@ -45,11 +46,10 @@ export function ModCard({ mod, imageHeight, hiddenIcons = [] }: ModCardProps) {
   return (
     <div
       className="mod-card"
-      role="button"
       data-mod-id={mod.id}
       data-premium={premium}
       data-fixed-height={imageHeight !== undefined}
-      onClick={new ModClick(context, mod, tag).onTap}
+      {...tappable(mod.title, new ModClick(context, mod, tag).onTap)}
     >
       <div className="mod-card-picture" style={picture}>
         <PictureFlightEnd tag={tag}>

@@ -4,6 +4,7 @@ import { SearchClick } from '../../../click_handlers/search_click';
 import { application } from '../../../core/application';
 import { useText } from '../../../l10n/get_text';
 import { useScreenContext } from '../../navigation/navigation_scope';
+import { keyboardTappable } from '../core/tappable';
 
 /**
  * The search box of the home and section bars: looks like the search field and opens the
@@ -43,7 +44,13 @@ export function SearchFakeField(props: { index: number }) {
       >
         {texts.searchLabel}
       </span>
-      <IonIcon icon={searchSharp} style={{ color: '#ffffff', fontSize: 24, flex: 'none' }} />
+      {/* The box hears the tap; the icon is its button for the keyboard. */}
+      <span
+        {...keyboardTappable(texts.searchLabel, open)}
+        style={{ display: 'flex', flex: 'none' }}
+      >
+        <IonIcon icon={searchSharp} style={{ color: '#ffffff', fontSize: 24 }} />
+      </span>
     </div>
   );
 }

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
+import {
+  animationsDone,
+  appFrame,
+  back,
+  catalogue,
+  homeView,
+  openHome,
+  phoneShot as shot,
+} from './support/phone';
+
+// The home screen's carousel and sideways strips build only what is near the view: they must
+// still show every top mod in its place, reach each one by keyboard, and keep where they were
+// scrolled under a covering page.
+
+/** Where the strip has scrolled to, and the mods of the cards it has built. */
+const stripState = (page: Page, index: number) =>
+  appFrame(page).evaluate((index) => {
+    const element = document.querySelectorAll<HTMLElement>('.home-top-block-strip')[index];
+    const cards = [...element.querySelectorAll<HTMLElement>('[data-mod-id]')];
+    return {
+      left: element.scrollLeft,
+      ids: cards.map((card) => Number(card.dataset.modId)),
+    };
+  }, index);
+
+test('every card of a strip is reached by Tab, opens by Enter, and the strip stays scrolled under the mod page', async ({
+  page,
+}) => {
+  const app = await openHome(page);
+  const worlds = catalogue.sections[0];
+  const tops = worlds.categories.flatMap((category) =>
+    category.mods.filter((mod) => (mod as { categoryTop?: boolean }).categoryTop),
+  );
+  expect(tops.length).toBeGreaterThan(4);
+  // The pictures are named by their mods' titles.
+  const firstTop = catalogue.sections
+    .flatMap((section) => section.categories.flatMap((category) => category.mods))
+    .find((mod) => (mod as { top?: boolean }).top)!;
+  await expect(
+    app.locator('.main-page-view').getByRole('button', { name: firstTop.title }),
+  ).toBeVisible();
+
+  await app.getByRole('button', { name: 'OPEN ALL' }).first().focus();
+  for (const mod of tops) {
+    await page.keyboard.press('Tab');
+    await expect(
+      app.locator('.home-top-block-strip').first().locator(`[data-mod-id="${mod.id}"]`),
+    ).toBeFocused();
+    await expect(app.getByRole('button', { name: mod.title }).first()).toBeInViewport();
+  }
+  const last = tops[tops.length - 1];
+  const scrolled = await stripState(page, 0);
+  // The focus has taken the strip along.
+  expect(scrolled.left).toBeGreaterThan(0);
+  expect(scrolled.ids).toContain(last.id);
+
+  await page.keyboard.press('Enter');
+  await expect(app.getByTestId('mod-view')).toBeVisible();
+  await expect(app.locator('.mod-view-title')).toHaveText(last.title);
+  await animationsDone(page);
+  await back(page);
+  await expect(homeView(app)).toBeVisible();
+  await animationsDone(page);
+  expect(await stripState(page, 0)).toEqual(scrolled);
+});
+
+test.describe('with a catalogue of 20 000 mods', () => {
+  const big = generateCatalogue({ mods: 20_000, seed: 7 });
+  const body = catalogueText(big, true);
+  const topCount = big.sections
+    .flatMap((s) => s.categories.flatMap((c) => c.mods))
+    .filter((mod) => mod.top).length;
+  const blockTops = big.sections.map((section) =>
+    section.categories.flatMap((category) => category.mods.filter((mod) => mod.categoryTop)),
+  );
+
+  test.use({ serviceWorkers: 'block' });
+
+  test('the carousel and the strips build a screenful, with dots for the row and the last card in its place', async ({
+    page,
+  }) => {
+    await page.route('**/app/assets/config.json', (route) =>
+      route.fulfill({ body, contentType: 'application/json' }),
+    );
+    await page.goto('/');
+    const app = page.frameLocator('[data-testid=phone-app]');
+    await expect(homeView(app)).toBeVisible({ timeout: 60_000 });
+    expect(topCount).toBeGreaterThan(1000);
+
+    const carousel = app.locator('.main-page-view');
+    expect(await carousel.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+    // As many dots as a phone-wide row holds, 12 across and 8 apart, the current one white.
+    const dots = carousel.getByTestId('page-dots').locator('span');
+    await expect(dots).toHaveCount(21);
+    await expect(dots.first()).toHaveAttribute('data-current', 'true');
+
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+
+    for (const [index, tops] of blockTops.entries()) {
+      const state = await stripState(page, index);
+      expect(state.ids.length).toBeLessThanOrEqual(8);
+      expect(state.ids).toEqual(tops.slice(0, state.ids.length).map((mod) => mod.id));
+    }
+    // Scrolled to its end, the first strip shows its last card flush with the row's end.
+    const lastCard = await appFrame(page).evaluate(async () => {
+      const element = document.querySelector<HTMLElement>('.home-top-block-strip')!;
+      element.scrollLeft = element.scrollWidth;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      const cards = [...element.querySelectorAll<HTMLElement>('[data-mod-id]')];
+      const card = cards[cards.length - 1];
+      return {
+        id: Number(card.dataset.modId),
+        gap: element.getBoundingClientRect().right - card.getBoundingClientRect().right,
+      };
+    });
+    expect(lastCard.id).toBe(blockTops[0][blockTops[0].length - 1].id);
+    expect(Math.abs(lastCard.gap)).toBeLessThan(1);
+    await shot(page, 'home-20000-mods');
+  });
+});
