@@ -5,10 +5,6 @@ const config: CapacitorConfig = {
   appId: 'com.tolvan.voxelry',
   appName: 'Brickwise for MCPE',
   webDir: 'dist-android',
-  android: {
-    // Release builds do not let the web view be inspected from a desktop browser.
-    webContentsDebuggingEnabled: false,
-  },
 };
 
 export default config;

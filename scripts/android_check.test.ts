@@ -91,6 +91,25 @@ describe('android/ in step with package.json', () => {
     const root = project({ 'package.json': JSON.stringify({ dependencies, devDependencies }) });
     expect(checkCapacitorPins(root)).toHaveLength(problems);
   });
+
+  it('finds a second core that a plugin brought along', () => {
+    const pins = {
+      '@capacitor/core': '8.6.2',
+      '@capacitor/android': '8.6.2',
+      '@capacitor/cli': '8.6.2',
+    };
+    const packages = {
+      'node_modules/@capacitor/core': {},
+      'node_modules/@capacitor-community/admob/node_modules/@capacitor/core': {},
+    };
+    const root = project({
+      'package.json': JSON.stringify({ dependencies: pins }),
+      'package-lock.json': JSON.stringify({ packages }),
+    });
+    expect(checkCapacitorPins(root)).toEqual([
+      'a second @capacitor/core is installed at node_modules/@capacitor-community/admob/node_modules/@capacitor/core',
+    ]);
+  });
 });
 
 describe('Java parse check', () => {

@@ -78,21 +78,37 @@ export function checkPluginsInStep(root: string): string[] {
   return problems;
 }
 
-/** @capacitor/core, cli and android pinned exactly, to one Capacitor 8 version. */
+/**
+ * @capacitor/core, cli and android pinned exactly, to one Capacitor 8 version, and one copy of
+ * the core installed: a plugin that brings its own core (some list it as a plain dependency)
+ * would register with a Capacitor the app does not use.
+ */
 export function checkCapacitorPins(root: string): string[] {
   const manifest = readJson(join(root, 'package.json'));
   const all = { ...manifest.dependencies, ...manifest.devDependencies };
   const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android'];
   const pins = names.map((name) => all[name]);
+  const problems: string[] = [];
   if (
     pins.some((pin) => pin === undefined || !/^8\.\d+\.\d+$/.test(pin)) ||
     new Set(pins).size !== 1
   ) {
-    return [
+    problems.push(
       `${names.join(', ')} must be pinned to one exact 8.x version, found ${pins.join(', ')}`,
-    ];
+    );
   }
-  return [];
+  const lockPath = join(root, 'package-lock.json');
+  if (existsSync(lockPath)) {
+    const lock = JSON.parse(readFileSync(lockPath, 'utf8')) as {
+      packages?: Record<string, unknown>;
+    };
+    const copies = Object.keys(lock.packages ?? {}).filter(
+      (path) =>
+        path.endsWith('node_modules/@capacitor/core') && path !== 'node_modules/@capacitor/core',
+    );
+    for (const copy of copies) problems.push(`a second @capacitor/core is installed at ${copy}`);
+  }
+  return problems;
 }
 
 function javaSources(dir: string): string[] {
