@@ -1,0 +1,43 @@
+// The catalogue's own share of a cold start: the app's asset read of the served file, the
+// JSON decoding and the building of its records (ModsLibrary.initialize), nothing of the
+// screens. Served beside the built app, it reads the same file the app reads.
+
+import { ModsDatabase } from '../../src/core/controllers/firebase/mods_database';
+import type { MCPEModDbData } from '../../src/core/models/mcpe_mod_db_data';
+import { ModsLibrary } from '../../src/core/models/mods_library';
+import { installPorts } from '../../src/platform/memory/memory_platform';
+
+declare global {
+  interface Window {
+    catalogueRead?: { readMs: number; decodeMs: number; buildMs: number; mods: number };
+  }
+}
+
+/** The remote answer comes long after; its merge is no part of the read. */
+class PendingDatabase extends ModsDatabase {
+  override load(): Promise<MCPEModDbData[]> {
+    return new Promise(() => {});
+  }
+}
+
+async function main(): Promise<void> {
+  const start = performance.now();
+  const text = await (await fetch('../assets/config.json', { cache: 'no-store' })).text();
+  const read = performance.now();
+  JSON.parse(text);
+  const decoded = performance.now();
+  installPorts({ assets: { loadString: async () => text, url: (path) => path } });
+  const library = new ModsLibrary(() => new PendingDatabase());
+  const building = performance.now();
+  await library.initialize();
+  const built = performance.now();
+  window.catalogueRead = {
+    readMs: read - start,
+    decodeMs: decoded - read,
+    // initialize decodes the text again, then builds the records.
+    buildMs: built - building,
+    mods: library.sections.reduce((n, section) => n + section.modsList().length, 0),
+  };
+}
+
+void main();
