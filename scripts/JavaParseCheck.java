@@ -13,11 +13,13 @@ import javax.tools.JavaCompiler;
 import javax.tools.JavaFileObject;
 import javax.tools.StandardJavaFileManager;
 import javax.tools.ToolProvider;
+import javax.xml.parsers.DocumentBuilderFactory;
 
 /**
  * Parses Java sources with the JDK's own parser, without compiling them: the Android classes they
  * use are not on this machine. Reports syntax errors, and a package or public class that does not
- * match the file's place. Usage: java JavaParseCheck.java SOURCE_ROOT FILE...
+ * match the file's place; XML files given beside them (the manifest, resources) must be well
+ * formed. Usage: java JavaParseCheck.java SOURCE_ROOT FILE...
  */
 public class JavaParseCheck {
     public static void main(String[] args) throws Exception {
@@ -27,10 +29,14 @@ public class JavaParseCheck {
         }
         File root = new File(args[0]).getCanonicalFile();
         List<File> sources = new ArrayList<>();
-        for (int i = 1; i < args.length; i++) sources.add(new File(args[i]).getCanonicalFile());
+        List<String> problems = new ArrayList<>();
+        for (int i = 1; i < args.length; i++) {
+            File file = new File(args[i]).getCanonicalFile();
+            if (file.getName().endsWith(".xml")) checkXml(file, problems);
+            else sources.add(file);
+        }
         JavaCompiler compiler = ToolProvider.getSystemJavaCompiler();
         DiagnosticCollector<JavaFileObject> diagnostics = new DiagnosticCollector<>();
-        List<String> problems = new ArrayList<>();
         try (StandardJavaFileManager files = compiler.getStandardFileManager(diagnostics, null, StandardCharsets.UTF_8)) {
             JavacTask task = (JavacTask) compiler.getTask(
                 null, files, diagnostics, List.of("-proc:none"), null, files.getJavaFileObjectsFromFiles(sources));
@@ -43,7 +49,22 @@ public class JavaParseCheck {
         }
         for (String problem : problems) System.err.println(problem);
         if (!problems.isEmpty()) System.exit(1);
-        System.out.println("Java sources parsed: " + sources.size());
+        System.out.println("Java sources parsed: " + sources.size() + ", XML files: " + (args.length - 1 - sources.size()));
+    }
+
+    private static void checkXml(File file, List<String> problems) {
+        try {
+            DocumentBuilderFactory factory = DocumentBuilderFactory.newInstance();
+            factory.setNamespaceAware(true);
+            factory.setFeature("http://apache.org/xml/features/disallow-doctype-decl", true);
+            javax.xml.parsers.DocumentBuilder builder = factory.newDocumentBuilder();
+            builder.setErrorHandler(new org.xml.sax.helpers.DefaultHandler());
+            builder.parse(file);
+        } catch (org.xml.sax.SAXParseException e) {
+            problems.add(file + ":" + e.getLineNumber() + ":" + e.getColumnNumber() + ": " + e.getMessage());
+        } catch (Exception e) {
+            problems.add(file + ": " + e.getMessage());
+        }
     }
 
     private static void checkPlace(File root, CompilationUnitTree unit, List<String> problems) {

@@ -114,8 +114,15 @@ describe('android/ in step with package.json', () => {
 
 describe('Java parse check', () => {
   const root = process.cwd();
-  const check = (files: Record<string, string>) =>
-    checkJavaParses(root, join(project(files), 'java'));
+  const check = (files: Record<string, string>) => {
+    const dir = project(files);
+    const xml = Object.keys(files).filter((f) => f.endsWith('.xml'));
+    return checkJavaParses(
+      root,
+      join(dir, 'java'),
+      xml.map((f) => join(dir, f)),
+    );
+  };
 
   it('passes sources that parse, whatever classes they name', () => {
     expect(
@@ -145,5 +152,12 @@ describe('Java parse check', () => {
   ])('fails %s', (_, source, problem) => {
     const problems = check({ 'java/com/example/Bad.java': source });
     expect(problems.join('\n')).toMatch(problem);
+  });
+
+  it('fails a manifest that is not well formed, naming the line', () => {
+    const ok = 'package com.example;\npublic class Ok {}\n';
+    const manifest = '<manifest>\n  <application>\n</manifest>\n';
+    const problems = check({ 'java/com/example/Ok.java': ok, 'AndroidManifest.xml': manifest });
+    expect(problems).toEqual([expect.stringMatching(/AndroidManifest\.xml:3:/)]);
   });
 });

@@ -111,23 +111,38 @@ export function checkCapacitorPins(root: string): string[] {
   return problems;
 }
 
-function javaSources(dir: string): string[] {
+function filesUnder(dir: string, extension: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return javaSources(path);
-    return entry.endsWith('.java') ? [path] : [];
+    if (statSync(path).isDirectory()) return filesUnder(path, extension);
+    return entry.endsWith(extension) ? [path] : [];
   });
 }
 
-/** Parses the app's Java with the JDK's parser; answers its complaints, or none. */
-export function checkJavaParses(root: string, sourceRoot = join(root, JAVA_ROOT)): string[] {
-  const files = javaSources(sourceRoot);
+/** The app's manifest and resource files, which must be well formed. */
+export function androidXmlFiles(root: string): string[] {
+  const main = join(root, 'android/app/src/main');
+  return [join(main, 'AndroidManifest.xml'), ...filesUnder(join(main, 'res'), '.xml')];
+}
+
+/**
+ * Parses the app's Java with the JDK's parser, and its XML files with the JDK's XML parser;
+ * answers their complaints, or none.
+ */
+export function checkJavaParses(
+  root: string,
+  sourceRoot = join(root, JAVA_ROOT),
+  xmlFiles = androidXmlFiles(root),
+): string[] {
+  const files = filesUnder(sourceRoot, '.java');
   if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
   try {
-    execFileSync('java', [join(root, 'scripts/JavaParseCheck.java'), sourceRoot, ...files], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    execFileSync(
+      'java',
+      [join(root, 'scripts/JavaParseCheck.java'), sourceRoot, ...files, ...xmlFiles],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
     return [];
   } catch (error) {
     const e = error as { code?: string; stderr?: Buffer };
@@ -166,5 +181,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (outOfStep.length > 0)
     console.error('Run `npm run android` to bring android/ in step with package.json.');
   if (problems.length > 0) process.exit(1);
-  console.log('android/ is in step with package.json; its Java parses.');
+  console.log('android/ is in step with package.json; its Java and XML parse.');
 }
