@@ -1,16 +1,29 @@
 import type { Platform } from '../ports/platform';
 import type { PictureCache } from '../ports/picture_cache';
 import type { ShowAdsSwitch } from '../ports/show_ads_switch';
-import { createBrowserPlatform } from '../browser/browser_platform';
+import { createBrowserAssets } from '../browser/assets';
+import { systemClock } from '../browser/clock';
+import { createBrowserDebugLog } from '../browser/debug_log';
+import { createBrowserDeviceLocales } from '../browser/device_locales';
+import { createBrowserRealtimeDatabase } from '../browser/realtime_database';
+import { TemporaryFiles } from '../downloads/temporary_files';
+import { createDeviceAdNetwork } from './device_ad_network';
+import { createDeviceAppLifecycle, createDeviceSystemBack } from './device_app';
+import { createDeviceDownloader, DeviceFileOpener } from './device_downloads';
+import { createDeviceFileSystem } from './device_file_system';
 import { createDeviceHostChannel } from './device_host_channel';
+import {
+  createDeviceAnalytics,
+  createDeviceInfo,
+  createDeviceNotificationPermission,
+  createDeviceWakeLock,
+} from './device_services';
 
-// The adapter set of the Android bundle. Ports not set here still use the browser adapter,
-// which works inside the phone's web view without the development host, or fails cleanly and
-// start-up logs it: the debug log (console), clock, assets, locales (navigator.languages), wake
-// lock (the screen wake lock), files (origin-private file system), downloads (fetch), database
-// and analytics (Firebase's web stream) work; the device information, the notification
-// permission, the ad network and the file opener fail, and the system back action is not heard.
-// Each gives way to an adapter over its Capacitor plugin.
+// The adapter set of the Android bundle: one adapter per port over its Capacitor plugin or the
+// app's own host code. A few browser adapters are the right ones inside the phone's web view
+// as they are: the clock and the debug log (the web view's console reaches the device log),
+// the assets (served from the bundle by Capacitor's local origin), the locales (the web view
+// reports the system's list) and the database (the Firebase SDK runs in the web view).
 
 /** Pictures stay in the web view's own HTTP cache; the bundle has no service worker. */
 const devicePictureCache: PictureCache = { start: async () => undefined };
@@ -19,11 +32,29 @@ const devicePictureCache: PictureCache = { start: async () => undefined };
 const deviceShowAdsSwitch: ShowAdsSwitch = { showAds: async () => null };
 
 export async function createDevicePlatform(): Promise<Platform> {
-  const web = await createBrowserPlatform();
+  const debugLog = createBrowserDebugLog();
+  const unhandled = (error: unknown) => debugLog.unhandled(error);
+  const fileSystem = createDeviceFileSystem({ log: (line) => debugLog.log(line) });
+  // One resolver of the temporary directory's files, for the downloads and for the opener.
+  const temporaryFiles = new TemporaryFiles(fileSystem);
+  const adNetwork = createDeviceAdNetwork();
   return {
-    ...web,
-    hostChannel: (name) =>
-      createDeviceHostChannel(name, undefined, (error) => web.debugLog.unhandled(error)),
+    debugLog,
+    clock: systemClock,
+    assets: createBrowserAssets(),
+    locales: await createBrowserDeviceLocales(),
+    wakeLock: createDeviceWakeLock(),
+    hostChannel: (name) => createDeviceHostChannel(name, undefined, unhandled),
+    fileSystem,
+    downloader: createDeviceDownloader(temporaryFiles),
+    fileOpener: new DeviceFileOpener(temporaryFiles),
+    adNetwork,
+    appLifecycle: createDeviceAppLifecycle(adNetwork.covering, undefined, unhandled),
+    systemBack: createDeviceSystemBack(undefined, document, unhandled),
+    deviceInfo: createDeviceInfo(),
+    notificationPermission: createDeviceNotificationPermission(),
+    realtimeDatabase: createBrowserRealtimeDatabase(),
+    analytics: createDeviceAnalytics(),
     pictureCache: devicePictureCache,
     showAdsSwitch: deviceShowAdsSwitch,
   } satisfies Platform;

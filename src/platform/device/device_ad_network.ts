@@ -1,0 +1,316 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  AdMob,
+  AppOpenAdPluginEvents,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+  type AdMobError,
+  type AdMobPlugin,
+  type AdMobRevenueData,
+  type AdMobRewardItem,
+} from '@capacitor-community/admob';
+import {
+  AdError,
+  LoadAdError,
+  type Ad,
+  type AdLoadCallback,
+  type AdNetwork,
+  type AdRequest,
+  type AppOpenAd,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type NativeAd,
+  type NativeAdOptions,
+  type OnUserEarnedReward,
+  type PaidEventCallback,
+  type ResponseInfo,
+  type RewardedAd,
+} from '../ports/ad_network';
+import { DeviceNativeAd } from './device_native_ad';
+
+// The ad network over the community AdMob plugin. The plugin keeps one prepared ad per ad
+// unit id and reports everything through events that name no ad: the events of a kind belong
+// to the one ad of that kind being shown (the SDK shows one full-screen ad at a time), paid
+// events name their ad unit. A load is answered by the prepare call itself; its failure event
+// comes just before the rejection and carries the SDK's error code. The plugin sets no
+// impression callback of its own, so `onAdImpression` is never called here. Native ads are
+// the app's own plugin's.
+
+const SDK_DOMAIN = 'com.google.android.gms.ads';
+
+/** The part of the plugin this adapter calls. */
+export type AdMobApi = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
+  | 'loadAppOpen'
+  | 'showAppOpen'
+  | 'addListener'
+>;
+
+type Kind = 'appOpen' | 'interstitial' | 'rewarded';
+
+const KIND_NAMES: Record<Kind, string> = {
+  appOpen: 'AppOpenAd',
+  interstitial: 'InterstitialAd',
+  rewarded: 'RewardedAd',
+};
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A full-screen ad as the plugin's events reach it. */
+interface ShownAd {
+  showed(): void;
+  failedToShow(error: AdError): void;
+  dismissed(): void;
+  paid(data: AdMobRevenueData): void;
+}
+
+/** What one kind of full-screen ad knows between the plugin's events. */
+class KindState {
+  /** The ad whose show is under way, from `show` to its dismissal or failure. */
+  showing: ShownAd | null = null;
+  /** The ad last shown for each unit: paid events may come after it was dismissed. */
+  readonly lastShown = new Map<string, ShownAd>();
+  /** Failure events not yet matched to a rejected load. */
+  readonly failures: AdMobError[] = [];
+
+  loadError(rejection: unknown): LoadAdError {
+    const message = messageOf(rejection);
+    const at = this.failures.findIndex((f) => f.message === message);
+    const code = at < 0 ? 0 : this.failures.splice(at, 1)[0].code;
+    return new LoadAdError(code, SDK_DOMAIN, message);
+  }
+}
+
+export interface DeviceAdNetwork extends AdNetwork {
+  /** Whether one of the app's full-screen ads covers it (the ad's own screen pauses the app). */
+  covering(): boolean;
+}
+
+export function createDeviceAdNetwork(
+  plugin: AdMobApi = AdMob,
+  createNativeAd: (options: NativeAdOptions) => NativeAd = (options) => new DeviceNativeAd(options),
+): DeviceAdNetwork {
+  const kinds: Record<Kind, KindState> = {
+    appOpen: new KindState(),
+    interstitial: new KindState(),
+    rewarded: new KindState(),
+  };
+  let nextId = 1;
+
+  const failed = (kind: Kind) => (error: AdMobError) => {
+    const failures = kinds[kind].failures;
+    failures.push(error);
+    if (failures.length > 8) failures.shift();
+  };
+  const showed = (kind: Kind) => () => kinds[kind].showing?.showed();
+  const failedToShow = (kind: Kind) => (error: AdMobError) =>
+    kinds[kind].showing?.failedToShow(new AdError(error.code, SDK_DOMAIN, error.message));
+  const dismissed = (kind: Kind) => () => kinds[kind].showing?.dismissed();
+  const paid = (kind: Kind) => (data: AdMobRevenueData) =>
+    kinds[kind].lastShown.get(data.adUnitId)?.paid(data);
+
+  // Listeners are in place before the first call, so no event of a load is missed.
+  const listening: Promise<PluginListenerHandle[]> = Promise.all([
+    plugin.addListener(AppOpenAdPluginEvents.FailedToLoad, failed('appOpen')),
+    plugin.addListener(AppOpenAdPluginEvents.Opened, showed('appOpen')),
+    plugin.addListener(AppOpenAdPluginEvents.FailedToShow, failedToShow('appOpen')),
+    plugin.addListener(AppOpenAdPluginEvents.Closed, dismissed('appOpen')),
+    plugin.addListener(AppOpenAdPluginEvents.AdImpression, paid('appOpen')),
+    plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, failed('interstitial')),
+    plugin.addListener(InterstitialAdPluginEvents.Showed, showed('interstitial')),
+    plugin.addListener(InterstitialAdPluginEvents.FailedToShow, failedToShow('interstitial')),
+    plugin.addListener(InterstitialAdPluginEvents.Dismissed, dismissed('interstitial')),
+    plugin.addListener(InterstitialAdPluginEvents.AdImpression, paid('interstitial')),
+    plugin.addListener(RewardAdPluginEvents.FailedToLoad, failed('rewarded')),
+    plugin.addListener(RewardAdPluginEvents.Showed, showed('rewarded')),
+    plugin.addListener(RewardAdPluginEvents.FailedToShow, failedToShow('rewarded')),
+    plugin.addListener(RewardAdPluginEvents.Dismissed, dismissed('rewarded')),
+    plugin.addListener(RewardAdPluginEvents.AdImpression, paid('rewarded')),
+  ]);
+
+  const context: ShowContext = { plugin, kinds };
+
+  async function load<A extends Ad>(
+    kind: Kind,
+    callback: AdLoadCallback<A>,
+    prepare: () => Promise<unknown>,
+    make: (id: number) => A,
+  ): Promise<void> {
+    await listening;
+    try {
+      await prepare();
+    } catch (error) {
+      callback.onAdFailedToLoad(kinds[kind].loadError(error));
+      return;
+    }
+    callback.onAdLoaded(make(nextId++));
+  }
+
+  return {
+    async initialize() {
+      await listening;
+      await plugin.initialize({});
+    },
+    loadAppOpen(adUnitId, _request, _orientation, callback) {
+      // The SDK takes the orientation from the activity, which is held in portrait.
+      return load<AppOpenAd>(
+        'appOpen',
+        callback,
+        () => plugin.loadAppOpen({ adId: adUnitId }),
+        (id) => new PluginAppOpenAd(context, adUnitId, id),
+      );
+    },
+    loadInterstitial(adUnitId, request, callback) {
+      return load<InterstitialAd>(
+        'interstitial',
+        callback,
+        () => plugin.prepareInterstitial(adOptions(adUnitId, request)),
+        (id) => new PluginInterstitialAd(context, adUnitId, id),
+      );
+    },
+    loadRewarded(adUnitId, request, callback) {
+      // The plugin fixes immersive mode when the ad is prepared; the app shows rewarded ads
+      // in immersive mode only.
+      return load<RewardedAd>(
+        'rewarded',
+        callback,
+        () => plugin.prepareRewardVideoAd({ ...adOptions(adUnitId, request), immersiveMode: true }),
+        (id) => new PluginRewardedAd(context, adUnitId, id, true),
+      );
+    },
+    createNativeAd,
+    covering: () => Object.values(kinds).some((state) => state.showing !== null),
+  } satisfies DeviceAdNetwork;
+}
+
+const adOptions = (adUnitId: string, request: AdRequest) => ({
+  adId: adUnitId,
+  npa: request.nonPersonalizedAds,
+});
+
+interface ShowContext {
+  readonly plugin: AdMobApi;
+  readonly kinds: Record<Kind, KindState>;
+}
+
+abstract class PluginFullScreenAd<A extends Ad> implements ShownAd {
+  fullScreenContentCallback: FullScreenContentCallback<A> | null = null;
+  onPaidEvent: PaidEventCallback<A> | null = null;
+  responseInfo: ResponseInfo | null = null;
+  private used = false;
+
+  constructor(
+    protected readonly context: ShowContext,
+    readonly kind: Kind,
+    readonly adUnitId: string,
+    private readonly id: number,
+  ) {}
+
+  private get self(): A {
+    return this as unknown as A;
+  }
+
+  private get state(): KindState {
+    return this.context.kinds[this.kind];
+  }
+
+  /** Starts the plugin's show; its failure is reported as a failure to show. */
+  protected begin<T>(show: () => Promise<T>, onAnswer?: (answer: T) => void): void {
+    const state = this.state;
+    if (this.used) {
+      this.failedToShow(new AdError(0, SDK_DOMAIN, `${this} was shown already.`), true);
+      return;
+    }
+    this.used = true;
+    state.showing = this;
+    state.lastShown.set(this.adUnitId, this);
+    show().then(onAnswer, (error: unknown) => {
+      if (state.showing === this) {
+        this.failedToShow(new AdError(0, SDK_DOMAIN, messageOf(error)));
+      }
+    });
+  }
+
+  showed(): void {
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
+  }
+
+  failedToShow(error: AdError, notShowing = false): void {
+    if (!notShowing) this.state.showing = null;
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
+  }
+
+  dismissed(): void {
+    this.state.showing = null;
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
+  }
+
+  paid(data: AdMobRevenueData): void {
+    this.responseInfo = {
+      responseId: data.impressionId || null,
+      mediationAdapterClassName: data.networkName || null,
+    };
+    this.onPaidEvent?.(this.self, data.valueMicros, data.precision, data.currencyCode);
+  }
+
+  async dispose(): Promise<void> {
+    // The plugin drops a shown ad itself; an unshown one is replaced by the next prepare.
+    this.used = true;
+  }
+
+  toString(): string {
+    return `${KIND_NAMES[this.kind]}#${this.id}`;
+  }
+}
+
+class PluginAppOpenAd extends PluginFullScreenAd<AppOpenAd> implements AppOpenAd {
+  constructor(context: ShowContext, adUnitId: string, id: number) {
+    super(context, 'appOpen', adUnitId, id);
+  }
+
+  async show(): Promise<void> {
+    // The plugin answers this call only when the ad has closed.
+    this.begin(() => this.context.plugin.showAppOpen({ adId: this.adUnitId }));
+  }
+}
+
+class PluginInterstitialAd extends PluginFullScreenAd<InterstitialAd> implements InterstitialAd {
+  constructor(context: ShowContext, adUnitId: string, id: number) {
+    super(context, 'interstitial', adUnitId, id);
+  }
+
+  async show(): Promise<void> {
+    this.begin(() => this.context.plugin.showInterstitial({ adId: this.adUnitId }));
+  }
+}
+
+class PluginRewardedAd extends PluginFullScreenAd<RewardedAd> implements RewardedAd {
+  constructor(
+    context: ShowContext,
+    adUnitId: string,
+    id: number,
+    private readonly immersive: boolean,
+  ) {
+    super(context, 'rewarded', adUnitId, id);
+  }
+
+  async setImmersiveMode(immersive: boolean): Promise<void> {
+    if (immersive !== this.immersive) {
+      throw new Error(`${this} was prepared with immersive mode ${this.immersive ? 'on' : 'off'}`);
+    }
+  }
+
+  async show(onUserEarnedReward: OnUserEarnedReward): Promise<void> {
+    // The plugin answers with the reward once it is earned, and not at all without one.
+    this.begin(
+      () => this.context.plugin.showRewardVideoAd({ adId: this.adUnitId }),
+      (reward: AdMobRewardItem) =>
+        onUserEarnedReward(this, { amount: reward.amount, type: reward.type }),
+    );
+  }
+}

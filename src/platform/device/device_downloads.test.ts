@@ -1,0 +1,147 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import type {
+  DownloadFileOptions,
+  DownloadFileResult,
+  ProgressStatus,
+} from '@capacitor/file-transfer';
+import type { FileOpenerOptions } from '@capacitor-community/file-opener';
+import { describe, expect, it, vi } from 'vitest';
+import { TemporaryFiles } from '../downloads/temporary_files';
+import { MemoryFileSystem } from '../memory/memory_file_system';
+import { createDeviceDownloader, DeviceFileOpener, type FileTransferApi } from './device_downloads';
+
+const CACHE = '/data/user/0/com.tolvan.voxelry/cache';
+const LINK = 'https://content.example/files/castle.mcworld?alt=media&token=secret';
+
+/** Plays the native transfer: writes into the cache folder and reports progress by link. */
+function setUp(
+  serve: (
+    options: DownloadFileOptions,
+    write: (bytes: Uint8Array) => void,
+    progress: (p: Omit<ProgressStatus, 'type' | 'url'>) => void,
+  ) => Promise<void>,
+) {
+  const fileSystem = new MemoryFileSystem();
+  const folder = fileSystem.directoryNow('temporary');
+  const files = new TemporaryFiles(fileSystem);
+  let listener: ((p: ProgressStatus) => void) | undefined;
+  const plugin = {
+    downloadFile: vi.fn(async (options: DownloadFileOptions): Promise<DownloadFileResult> => {
+      const name = options.path.slice(CACHE.length + 1);
+      await serve(
+        options,
+        (bytes) => folder.setFile(name, bytes),
+        (p) => listener?.({ type: 'download', url: options.url, ...p }),
+      );
+      return { path: options.path };
+    }),
+    async addListener(_: 'progress', l: (p: ProgressStatus) => void) {
+      listener = l;
+      return { remove: async () => undefined } satisfies PluginListenerHandle;
+    },
+  } satisfies FileTransferApi;
+  const downloader = createDeviceDownloader(files, plugin);
+  return { folder, files, plugin, downloader };
+}
+
+describe('device downloader over the file-transfer plugin', () => {
+  it('downloads into the side file with progress and renames it into place', async () => {
+    const { folder, plugin, downloader } = setUp(async (_, write, progress) => {
+      write(new Uint8Array(300));
+      progress({ bytes: 100, contentLength: 300, lengthComputable: true });
+      progress({ bytes: 300, contentLength: 300, lengthComputable: true });
+    });
+    await downloader.indexDirectory(CACHE);
+    const reports: [number, number][] = [];
+    await downloader.download(LINK, `${CACHE}/castle.mcworld`, (r, t) => reports.push([r, t]));
+
+    expect(plugin.downloadFile).toHaveBeenCalledWith({
+      url: LINK,
+      path: `${CACHE}/castle.mcworld.part`,
+      progress: true,
+      shouldEncodeUrlParams: false,
+    });
+    expect(reports.at(0)).toEqual([100, 300]);
+    expect(reports.at(-1)).toEqual([300, 300]);
+    expect(await folder.list()).toEqual(['castle.mcworld']);
+    expect(downloader.exists(`${CACHE}/castle.mcworld`)).toBe(true);
+  });
+
+  it('reports an unknown length as -1', async () => {
+    const { downloader } = setUp(async (_, write, progress) => {
+      write(new Uint8Array(10));
+      progress({ bytes: 10, contentLength: 0, lengthComputable: false });
+    });
+    await downloader.indexDirectory(CACHE);
+    const totals: number[] = [];
+    await downloader.download(LINK, `${CACHE}/castle.mcworld`, (_, t) => totals.push(t));
+    expect(totals.every((t) => t === -1)).toBe(true);
+  });
+
+  it('fails on an HTTP error, keeping the earlier file and leaving no side file', async () => {
+    const { folder, downloader } = setUp(async (_, write) => {
+      write(new TextEncoder().encode('<html>Not Found</html>'));
+      throw new CapacitorException('Not Found', 'OS-PLUG-FLTR-0010' as ExceptionCode, {
+        httpStatus: 404,
+      });
+    });
+    folder.setFile('castle.mcworld', new Uint8Array([1, 2, 3]));
+    await downloader.indexDirectory(CACHE);
+
+    await expect(downloader.download(LINK, `${CACHE}/castle.mcworld`, () => {})).rejects.toThrow(
+      'HTTP status 404 for https://content.example/files/castle.mcworld',
+    );
+    expect(await folder.list()).toEqual(['castle.mcworld']);
+    expect(folder.bytes('castle.mcworld')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('names the plugin failure and keeps the query out of the message', async () => {
+    const { downloader } = setUp(async () => {
+      throw new CapacitorException(
+        'Failed to connect to server.',
+        'OS-PLUG-FLTR-0008' as ExceptionCode,
+      );
+    });
+    await downloader.indexDirectory(CACHE);
+    const failure = downloader.download(LINK, `${CACHE}/castle.mcworld`, () => {});
+    await expect(failure).rejects.toThrow(
+      "Can't download https://content.example/files/castle.mcworld (OS-PLUG-FLTR-0008: Failed to connect to server.)",
+    );
+    await expect(failure).rejects.not.toThrow(/secret/);
+  });
+});
+
+describe('device file opener', () => {
+  it('hands over only a complete file of the cache directory', async () => {
+    const { folder, files } = setUp(async () => {});
+    files.setDirectoryPath(CACHE);
+    folder.setFile('castle.mcworld', new Uint8Array(3));
+    folder.setFile('other.mcpack.part', new Uint8Array(3));
+    const open = vi.fn(async (_: FileOpenerOptions) => undefined);
+    const opener = new DeviceFileOpener(files, { open });
+
+    await opener.open(`${CACHE}/castle.mcworld`);
+    expect(open).toHaveBeenCalledWith({
+      filePath: `${CACHE}/castle.mcworld`,
+      contentType: 'application/octet-stream',
+      openWithDefault: true,
+    });
+    for (const path of [`${CACHE}/other.mcpack.part`, `${CACHE}/gone.mcpack`, '/sdcard/x.mcpack']) {
+      await expect(opener.open(path)).rejects.toThrow();
+    }
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on the refusal when no app takes the file', async () => {
+    const { folder, files } = setUp(async () => {});
+    files.setDirectoryPath(CACHE);
+    folder.setFile('castle.mcworld', new Uint8Array(3));
+    const opener = new DeviceFileOpener(files, {
+      open: async () => {
+        throw new CapacitorException('Activity not found: no handler', '8' as ExceptionCode);
+      },
+    });
+    await expect(opener.open(`${CACHE}/castle.mcworld`)).rejects.toThrow('Activity not found');
+  });
+});

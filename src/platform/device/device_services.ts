@@ -1,0 +1,78 @@
+import { App, type AppPlugin } from '@capacitor/app';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { FirebaseAnalytics, type FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { Analytics } from '../ports/analytics';
+import type { DeviceInfoSource, PackageInfo } from '../ports/device_info_source';
+import type { NotificationPermission } from '../ports/notification_permission';
+import type { WakeLock } from '../ports/wake_lock';
+
+// The host's small services, each over its plugin: device record, package, cache directory,
+// notification permission, the screen kept on, and analytics to the Android app's own stream.
+
+export interface DeviceInfoPlugins {
+  readonly device: Pick<DevicePlugin, 'getInfo'>;
+  readonly app: Pick<AppPlugin, 'getInfo'>;
+  readonly files: Pick<FilesystemPlugin, 'getUri'>;
+}
+
+function expected(what: string, answer: unknown): never {
+  throw new TypeError(`The host answered ${JSON.stringify(answer)}, expected ${what}`);
+}
+
+export function createDeviceInfo(
+  plugins: DeviceInfoPlugins = { device: Device, app: App, files: Filesystem },
+): DeviceInfoSource {
+  return {
+    async androidSdkLevel() {
+      const info = await plugins.device.getInfo();
+      const level = info.androidSDKVersion;
+      return Number.isInteger(level) && info.platform === 'android'
+        ? (level as number)
+        : expected('an Android SDK level', { platform: info.platform, androidSDKVersion: level });
+    },
+    async packageInfo() {
+      const info = await plugins.app.getInfo();
+      return {
+        appName: info.name,
+        packageName: info.id,
+        version: info.version,
+        buildNumber: info.build,
+      } satisfies PackageInfo;
+    },
+    async temporaryDirectory() {
+      const { uri } = await plugins.files.getUri({ path: '', directory: Directory.Cache });
+      // The host gives a file: URI; the app's paths are plain ones, without a final "/".
+      const path = decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+      return path.startsWith('/') ? path : expected('a file path', uri);
+    },
+  } satisfies DeviceInfoSource;
+}
+
+export function createDeviceNotificationPermission(
+  plugin: Pick<
+    LocalNotificationsPlugin,
+    'checkPermissions' | 'requestPermissions'
+  > = LocalNotifications,
+): NotificationPermission {
+  return {
+    isGranted: async () => (await plugin.checkPermissions()).display === 'granted',
+    request: async () => (await plugin.requestPermissions()).display === 'granted',
+  } satisfies NotificationPermission;
+}
+
+export function createDeviceWakeLock(
+  plugin: Pick<KeepAwakePlugin, 'keepAwake'> = KeepAwake,
+): WakeLock {
+  return { enable: () => plugin.keepAwake() } satisfies WakeLock;
+}
+
+export function createDeviceAnalytics(
+  plugin: Pick<FirebaseAnalyticsPlugin, 'logEvent'> = FirebaseAnalytics,
+): Analytics {
+  return {
+    logEvent: (name, parameters) => plugin.logEvent({ name, params: { ...parameters } }),
+  } satisfies Analytics;
+}
