@@ -14,7 +14,6 @@ import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
-import { createDevicePlatform } from './platform/device/device_platform';
 import { DEVICE_BUILD_MODE, missingDeviceSettings } from './platform/device/device_build_settings';
 import { hasHost } from './platform/browser/host_bridge';
 import { MainClass } from './main_class';
@@ -67,8 +66,10 @@ async function _initSdks(): Promise<void> {
 
 async function main(): Promise<void> {
   // Adapters are chosen once, by the build: the device set in the Android bundle, the browser
-  // set inside the development host.
+  // set inside the development host. The device set is a chunk of its own, which the page
+  // never loads.
   if (import.meta.env.MODE === DEVICE_BUILD_MODE) {
+    const { createDevicePlatform } = await import('./platform/device/device_platform');
     installPlatform(await createDevicePlatform());
     for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
   } else {

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { STARTED } from './support/phone';
+
+// The Android bundle as Capacitor's web platform runs it: the same app page with the device
+// adapter set, each plugin on its own web implementation, served from the root of an origin of
+// its own as Capacitor serves it. This proves the start and the screens; the plugins' web sides
+// show no ad and open no file.
+
+const BUNDLE = resolve(import.meta.dirname, '..', 'dist-android');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.zip': 'application/zip',
+  '.svg': 'image/svg+xml',
+};
+
+let server: Server;
+let origin: string;
+
+test.beforeAll(async () => {
+  execSync('npx vite build --mode android --logLevel error', { stdio: 'inherit' });
+  server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(BUNDLE, path));
+    if (!file.startsWith(BUNDLE)) return void response.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(BUNDLE, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((done) => server?.close(done));
+});
+
+test('the Android bundle reaches the home screen with no uncaught error', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(String(error)));
+  await page.goto(origin + '/');
+
+  await expect(page.getByTestId('home-view')).toBeVisible(STARTED);
+  await page.screenshot({ path: 'e2e-artifacts/screens/android-bundle-home.png' });
+  // A screen opens over the home screen on the device set as well.
+  await page.getByRole('button', { name: 'Premium', exact: true }).click();
+  await expect(page.getByTestId('home-view')).toBeHidden();
+
+  const log = await page.evaluate(() => window.__voxelryLog ?? []);
+  expect(uncaught).toEqual([]);
+  // The box files went to the origin-private file system, not to memory.
+  expect(log).toContain('Hive: Finish loading data');
+  expect(log.filter((line) => line.startsWith('Box files are kept in memory'))).toEqual([]);
+});
