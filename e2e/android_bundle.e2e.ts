@@ -62,4 +62,8 @@ test('the Android bundle reaches the home screen with no uncaught error', async 
   // The box files went to the origin-private file system, not to memory.
   expect(log).toContain('Hive: Finish loading data');
   expect(log.filter((line) => line.startsWith('Box files are kept in memory'))).toEqual([]);
+  // Built without a content address or a database URL: each is named once, and the app runs.
+  for (const setting of ['VITE_CONTENT_URL', 'VITE_FIREBASE_DATABASE_URL']) {
+    expect(log.filter((line) => line.startsWith(`${setting} is not set`))).toHaveLength(1);
+  }
 });
