@@ -17,7 +17,7 @@ import { catalogueText, generateCatalogue } from '../content/catalogue_generator
 import { buildServer } from '../server/app';
 
 const MODS = 100_000;
-const RUNS = 5;
+const RUNS = 7;
 const SETTLE_MS = 1_500;
 const root = resolve(import.meta.dirname, '..');
 
@@ -208,10 +208,13 @@ export default async function homeScale(): Promise<void> {
     const ratio = frame('big') / frame('small');
     const explained = (frame('small') + readExtra) / frame('small');
     const shippedMods = reads.small[0].mods;
+    const beyond = frame('big') - frame('small') - readExtra;
+    const verdict = beyond <= 0 ? 'within it' : `${beyond.toFixed(0)} ms beyond it`;
     console.log(
       `bench home-scale: ${ratio.toFixed(2)}x (first frame with the home view ` +
         `${frame('big').toFixed(0)} ms vs ${frame('small').toFixed(0)} ms cold, ${MODS} mods vs ` +
-        `${shippedMods}; reading the larger catalogue explains up to ${explained.toFixed(2)}x: ` +
+        `${shippedMods}; reading the larger catalogue explains up to ${explained.toFixed(2)}x, ` +
+        `${verdict}: ` +
         `${readExtra.toFixed(0)} ms more read alone, fetching it ${extra('readMs').toFixed(0)} ms ` +
         `(within the start ${fetchInStart.toFixed(0)} ms) and building it ${extra('buildMs').toFixed(0)} ms, of ` +
         `which JSON decoding ${extra('decodeMs').toFixed(0)} ms; DOM nodes ${nodes('big')} vs ` +

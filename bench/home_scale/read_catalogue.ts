@@ -22,7 +22,8 @@ class PendingDatabase extends ModsDatabase {
 
 async function main(): Promise<void> {
   const start = performance.now();
-  const text = await (await fetch('../assets/config.json', { cache: 'no-store' })).text();
+  // Fetched as the app's asset bundle fetches it.
+  const text = await (await fetch('../assets/config.json')).text();
   const read = performance.now();
   JSON.parse(text);
   const decoded = performance.now();
