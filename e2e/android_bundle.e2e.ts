@@ -66,4 +66,31 @@ test('the Android bundle reaches the home screen with no uncaught error', async 
   for (const setting of ['VITE_CONTENT_URL', 'VITE_FIREBASE_DATABASE_URL']) {
     expect(log.filter((line) => line.startsWith(`${setting} is not set`))).toHaveLength(1);
   }
+
+  // A second start finds the box files the first one created.
+  await page.reload();
+  await expect(page.getByTestId('home-view')).toBeVisible(STARTED);
+  await expect
+    .poll(() => page.evaluate(() => window.__voxelryLog ?? []))
+    .toContain('Data box saved_data_box. Load 1 values');
+  expect(uncaught).toEqual([]);
+});
+
+test('on a web view without the origin-private file system the bundle starts with its box files in memory', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(String(error)));
+  await page.addInitScript(() => {
+    delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+  });
+  await page.goto(origin + '/');
+
+  await expect(page.getByTestId('home-view')).toBeVisible(STARTED);
+  const log = await page.evaluate(() => window.__voxelryLog ?? []);
+  expect(log).toContain(
+    'Box files are kept in memory for this run: this web view has no origin-private file system (WebView 109 or later)',
+  );
+  expect(log).toContain('Hive: Finish loading data');
+  expect(uncaught).toEqual([]);
 });
