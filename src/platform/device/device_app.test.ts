@@ -1,4 +1,4 @@
-import type { BackButtonListenerEvent } from '@capacitor/app';
+import type { AppState, BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
@@ -33,15 +33,20 @@ describe('device lifecycle over the app plugin', () => {
     lifecycle.addObserver((state) => seen.push(state));
     await flush();
 
-    app.emit('pause');
-    app.emit('resume');
+    const active = (isActive: boolean) =>
+      app.emit('appStateChange', { isActive } satisfies AppState);
+    active(false);
+    active(true);
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
 
+    // A resume after a mere pause (a dialog over the app) changes nothing.
     seen.length = 0;
+    active(true);
+    // Nor does the app's own ad going over it.
     covered = true;
-    app.emit('pause');
+    active(false);
     covered = false;
-    app.emit('resume');
+    active(true);
     expect(seen).toEqual([]);
     expect(lifecycle.state).toBe('resumed');
   });

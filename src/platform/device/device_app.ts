@@ -4,15 +4,17 @@ import { LifecycleTracker } from '../browser/browser_app_lifecycle';
 import type { AppLifecycle } from '../ports/app_lifecycle';
 import type { SystemBack } from '../ports/system_back';
 
-// The app plugin's pause and resume, and its back button, on the lifecycle and back ports.
+// The app plugin's state changes and its back button, on the lifecycle and back ports.
 
 export type AppApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
 
 /**
- * The activity's pause and resume. A full-screen ad is an activity of its own that pauses the
- * app's while it is up, yet the app stays in the foreground: a pause while `covered` says an
- * ad of the app is on screen is no trip to the background (else every interstitial would be
- * followed by an app-open ad).
+ * The app's foreground and background, from the plugin's state changes: inactive once no
+ * activity of the app is visible any more (a dialog over it, such as the permission prompt,
+ * only pauses it and does not count), active again at each resume. A full-screen ad is an
+ * activity of its own that hides the app's while it is up, yet the app stays in the
+ * foreground: while `covered` says an ad of the app is on screen, going out of sight is no
+ * trip to the background (else every interstitial would be followed by an app-open ad).
  */
 export function createDeviceAppLifecycle(
   covered: () => boolean,
@@ -20,12 +22,12 @@ export function createDeviceAppLifecycle(
   onFailure: (error: unknown) => void = () => undefined,
 ): AppLifecycle {
   const tracker = new LifecycleTracker();
-  Promise.all([
-    plugin.addListener('pause', () => {
-      if (!covered()) tracker.setPageHidden(true);
-    }),
-    plugin.addListener('resume', () => tracker.setPageHidden(false)),
-  ]).catch(onFailure);
+  plugin
+    .addListener('appStateChange', ({ isActive }) => {
+      if (isActive) tracker.setPageHidden(false);
+      else if (!covered()) tracker.setPageHidden(true);
+    })
+    .catch(onFailure);
   return tracker;
 }
 

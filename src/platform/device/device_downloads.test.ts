@@ -79,6 +79,28 @@ describe('device downloader over the file-transfer plugin', () => {
     expect(totals.every((t) => t === -1)).toBe(true);
   });
 
+  it('after an abort reports no more progress and keeps nothing of the finished transfer', async () => {
+    const cancel = new AbortController();
+    const { folder, downloader } = setUp(async (_, write, progress) => {
+      progress({ bytes: 100, contentLength: 300, lengthComputable: true });
+      cancel.abort();
+      progress({ bytes: 300, contentLength: 300, lengthComputable: true });
+      write(new Uint8Array(300));
+    });
+    await downloader.indexDirectory(CACHE);
+    const reports: number[] = [];
+    const download = downloader.download(
+      LINK,
+      `${CACHE}/castle.mcworld`,
+      (received) => reports.push(received),
+      cancel.signal,
+    );
+    await expect(download).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+    expect(reports).toEqual([100]);
+    expect(await folder.list()).toEqual([]);
+    expect(downloader.exists(`${CACHE}/castle.mcworld`)).toBe(false);
+  });
+
   it('fails on an HTTP error, keeping the earlier file and leaving no side file', async () => {
     const { folder, downloader } = setUp(async (_, write) => {
       write(new TextEncoder().encode('<html>Not Found</html>'));

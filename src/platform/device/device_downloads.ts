@@ -83,7 +83,11 @@ export function fileTransferDownload(plugin: FileTransferApi): ByteTransfer {
     await listening;
     let listeners = byLink.get(url);
     if (!listeners) byLink.set(url, (listeners = new Set()));
-    listeners.add(onProgress);
+    // After an abort nobody waits for progress any more, though the bytes keep coming.
+    const report: DownloadProgressListener = (received, total) => {
+      if (!signal?.aborted) onProgress(received, total);
+    };
+    listeners.add(report);
     try {
       // The link is used as the catalogue gives it, already encoded.
       await plugin.downloadFile({
@@ -95,7 +99,7 @@ export function fileTransferDownload(plugin: FileTransferApi): ByteTransfer {
     } catch (error) {
       throw transferFailure(error, url);
     } finally {
-      listeners.delete(onProgress);
+      listeners.delete(report);
       if (listeners.size === 0) byLink.delete(url);
     }
     if (signal?.aborted) throw aborted();
