@@ -11,10 +11,11 @@
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
 import { buildServer } from '../server/app';
+import { launchChromium } from './support/chromium';
 
 const MODS = 100_000;
 const RUNS = 7;
@@ -129,10 +130,6 @@ declare global {
 }
 
 export default async function homeScale(): Promise<void> {
-  const executablePath = [process.env.CHROME_PATH, '/usr/bin/chromium'].find(
-    (path) => path !== undefined && existsSync(path),
-  );
-  if (!executablePath) throw new Error('home-scale: Chromium not found (set CHROME_PATH)');
   if (!existsSync(join(root, 'content/out'))) {
     throw new Error('home-scale: no sample content; run node scripts/prepare.mjs first');
   }
@@ -168,16 +165,7 @@ export default async function homeScale(): Promise<void> {
     const big = await serve(large, join(work, 'data-large'));
     servers.push(small, big);
 
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    });
+    browser = await launchChromium('home-scale');
     // A warm-up of each, so that neither side pays for the browser's first start.
     await coldStart(browser, small.url);
     await coldStart(browser, big.url);

@@ -5,13 +5,14 @@
 // main thread's whole busy time. LIST_BENCH_MODS changes the list's length.
 
 import react from '@vitejs/plugin-react';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { PNG } from 'pngjs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { launchChromium } from './support/chromium';
 
 const MODS = Number(process.env.LIST_BENCH_MODS ?? 10_000);
 /** One wheel step: a fast fling of about four screens a frame. */
@@ -130,11 +131,6 @@ async function measure(
 }
 
 export default async function listScroll(): Promise<void> {
-  // Debian's Chromium, never a downloaded browser.
-  const executablePath = [process.env.CHROME_PATH, '/usr/bin/chromium'].find(
-    (path) => path !== undefined && existsSync(path),
-  );
-  if (!executablePath) throw new Error('list-scroll: Chromium not found (set CHROME_PATH)');
   const outDir = mkdtempSync(join(tmpdir(), 'voxelry-list-bench-'));
   let server: Server | undefined;
   let browser: Browser | undefined;
@@ -149,18 +145,8 @@ export default async function listScroll(): Promise<void> {
     });
     const served = await serve(outDir);
     server = served.server;
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        // Each wheel step scrolls its whole distance at once.
-        '--disable-smooth-scrolling',
-      ],
-    });
+    // Each wheel step scrolls its whole distance at once.
+    browser = await launchChromium('list-scroll', ['--disable-smooth-scrolling']);
     // A short warm-up of each, so that neither side pays for the browser's first start.
     await measure(browser, served.url, 'virtual', 300);
     await measure(browser, served.url, 'plain', 300);
