@@ -74,6 +74,9 @@ function NetworkPicture({ url, placeholderAsset }: { url: string; placeholderAss
           alt=""
           draggable={false}
           decoding="async"
+          // Pictures far from the view wait until they come near: on a slow network the first
+          // screen's own pictures come first.
+          loading="lazy"
           data-instant={instant}
           // A picture shown at once has nothing left to do when it loads.
           onLoad={
