@@ -6,6 +6,8 @@ import type {
   ProgressStatus,
 } from '@capacitor/file-transfer';
 import type { FileOpenerOptions } from '@capacitor-community/file-opener';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { TemporaryFiles } from '../downloads/temporary_files';
 import { MemoryFileSystem } from '../memory/memory_file_system';
@@ -131,6 +133,20 @@ describe('device downloader over the file-transfer plugin', () => {
       "Can't download https://content.example/files/castle.mcworld (OS-PLUG-FLTR-0008: Failed to connect to server.)",
     );
     await expect(failure).rejects.not.toThrow(/secret/);
+  });
+});
+
+describe('the app manifest for the file-transfer plugin', () => {
+  it('declares the storage permissions the plugin demands before Android 11', () => {
+    const manifest = readFileSync(
+      resolve(import.meta.dirname, '../../../android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    ).replace(/\s+/g, ' ');
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${permission}" android:maxSdkVersion="29" />`,
+      );
+    }
   });
 });
 
