@@ -34,13 +34,18 @@ test('every card of a strip is reached by Tab, opens by Enter, and the strip sta
     category.mods.filter((mod) => (mod as { categoryTop?: boolean }).categoryTop),
   );
   expect(tops.length).toBeGreaterThan(4);
-  // The pictures are named by their mods' titles.
-  const firstTop = catalogue.sections
+  // The pictures are named by their mods' titles; the arrow keys page the carousel.
+  const [firstTop, secondTop] = catalogue.sections
     .flatMap((section) => section.categories.flatMap((category) => category.mods))
-    .find((mod) => (mod as { top?: boolean }).top)!;
-  await expect(
-    app.locator('.main-page-view').getByRole('button', { name: firstTop.title }),
-  ).toBeVisible();
+    .filter((mod) => (mod as { top?: boolean }).top);
+  const carousel = app.locator('.main-page-view');
+  await carousel.getByRole('button', { name: firstTop.title }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(carousel.getByRole('button', { name: secondTop.title })).toBeFocused();
+  await expect(carousel.getByTestId('page-dots').locator('span').nth(1)).toHaveAttribute(
+    'data-current',
+    'true',
+  );
 
   await app.getByRole('button', { name: 'OPEN ALL' }).first().focus();
   for (const mod of tops) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { afterEach, describe, expect, it } from 'vitest';
 import { layOut, restoreLayout } from '../../testing/lay_out';
@@ -20,7 +20,11 @@ const built = (container: HTMLElement) =>
   [...container.querySelectorAll('p')].map((page) => page.textContent);
 
 function pager(count: number) {
-  const pages = Array.from({ length: count }, (_, i) => <p key={i}>{i}</p>);
+  const pages = Array.from({ length: count }, (_, i) => (
+    <p key={i} tabIndex={0}>
+      {i}
+    </p>
+  ));
   return render(<MainPageView ratio={45 / 22} pages={pages} />);
 }
 
@@ -56,6 +60,22 @@ describe('MainPageView', () => {
       (slide) => !slide.hasAttribute('inert'),
     );
     expect(focusable.map((slide) => slide.textContent)).toEqual(['4000']);
+  });
+
+  it('pages with the arrow keys, the focus going along, and stops at either end', async () => {
+    layOut(412, 201);
+    const { container } = pager(3);
+    const page = (text: string) =>
+      [...container.querySelectorAll<HTMLElement>('p')].find((p) => p.textContent === text)!;
+    page('0').focus();
+    fireEvent.keyDown(page('0'), { key: 'ArrowLeft' });
+    await act(async () => void fireEvent.keyDown(page('0'), { key: 'ArrowRight' }));
+    expect(dots(container)).toEqual(['dim', 'white', 'dim']);
+    expect(document.activeElement).toBe(page('1'));
+    await act(async () => void fireEvent.keyDown(page('1'), { key: 'ArrowRight' }));
+    await act(async () => void fireEvent.keyDown(page('2'), { key: 'ArrowRight' }));
+    expect(dots(container)).toEqual(['dim', 'dim', 'white']);
+    expect(document.activeElement).toBe(page('2'));
   });
 
   it.each([

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -54,10 +62,29 @@ export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) 
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  // The arrow keys page as a swipe does, for a page's focus to go on to the next page.
+  const swiper = useRef<SwiperClass | null>(null);
+  const focusFollows = useRef(false);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const target = current + step;
+    if (step === 0 || target < 0 || target >= pages.length || !swiper.current) return;
+    event.preventDefault();
+    focusFollows.current = frame.current?.contains(document.activeElement) ?? false;
+    swiper.current.slideTo(target);
+  };
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    frame.current
+      ?.querySelector<HTMLElement>('.swiper-slide:not([inert]) [tabindex="0"]')
+      ?.focus({ preventScroll: true });
+  }, [current]);
   const dots = shownDots(pages.length, current, width);
   return (
     <div
       ref={frame}
+      onKeyDown={onKeyDown}
       className="main-page-view"
       style={{
         position: 'relative',
@@ -70,6 +97,7 @@ export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) 
         modules={MODULES}
         virtual={VIRTUAL}
         slidesPerView={1}
+        onSwiper={(instance) => (swiper.current = instance)}
         onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
       >
         {pages.map((page, index) => (
