@@ -42,7 +42,10 @@ async function audit(url: string, chromePath: string): Promise<void> {
     const { lhr } = result;
     const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
     const metrics = METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);
-    console.log(`lighthouse ${url}: performance ${score} (${metrics.join(', ')})`);
+    console.log(
+      `lighthouse ${url}: performance ${score} (${metrics.join(', ')}; ` +
+        `this machine's benchmark index ${lhr.environment.benchmarkIndex.toFixed(0)})`,
+    );
     if (lhr.runtimeError) console.log(`lighthouse: ${lhr.runtimeError.message}`);
   } finally {
     chrome.kill();

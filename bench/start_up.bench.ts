@@ -17,10 +17,11 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { toolkitModuleSideEffects, toolkitPureWrappers } from '../scripts/toolkit_components';
 import { buildServer } from '../server/app';
+import { launchChromium } from './support/chromium';
 
 const RUNS = Number(process.env.START_UP_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -166,10 +167,6 @@ function firstScriptBytes(outDir: string, page: string): number {
 }
 
 export default async function startUp(): Promise<void> {
-  const executablePath = [process.env.CHROME_PATH, '/usr/bin/chromium'].find(
-    (path) => path !== undefined && existsSync(path),
-  );
-  if (!executablePath) throw new Error('start-up: Chromium not found (set CHROME_PATH)');
   const work = mkdtempSync(join(tmpdir(), 'voxelry-start-up-'));
   const appDir = join(work, 'app');
   const benchDir = join(work, 'bench');
@@ -216,16 +213,7 @@ export default async function startUp(): Promise<void> {
       decorateReply: false,
     });
     const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    });
+    browser = await launchChromium('start-up');
     const appUrl = `${origin}/start-up/host.html`;
     const bareUrl = `${origin}/start-up/bare.html`;
     // One of each first, so that neither pays for the browser's own first start.
