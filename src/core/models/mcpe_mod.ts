@@ -65,8 +65,10 @@ export class MCPEMod {
   readonly categoryTop: boolean;
   readonly top: boolean;
   readonly coinsCost: number;
-  /** Set by the statistics merge; absent before it and when the remote load failed. */
-  data: MCPEModDbData | undefined;
+  private _data: MCPEModDbData | undefined;
+  // The merge gives each entry without a remote record a zero record of its own; it is made
+  // when first asked for, as most entries of a large catalogue are never shown.
+  private _zeroRecordDue = false;
   /** The asset's kind until the statistics merge sets the section's kind. */
   typeEnum: ModTypeEnum;
   private _hashCode = 0;
@@ -110,6 +112,26 @@ export class MCPEMod {
       data: this.data === undefined ? null : this.data.toJson(),
       typeEnum: this.typeEnum.json,
     };
+  }
+
+  /** Set by the statistics merge; absent before it and when the remote load failed. */
+  get data(): MCPEModDbData | undefined {
+    if (this._zeroRecordDue) {
+      this._zeroRecordDue = false;
+      this._data = new MCPEModDbData(this.id, 0, 0);
+    }
+    return this._data;
+  }
+
+  set data(record: MCPEModDbData | undefined) {
+    this._zeroRecordDue = false;
+    this._data = record;
+  }
+
+  /** The merge's record for an entry that the remote node does not list: its own zeros. */
+  attachZeroRecord(): void {
+    this._data = undefined;
+    this._zeroRecordDue = true;
   }
 
   get mainImage(): string {

@@ -76,8 +76,12 @@ export class MCPEModSection {
   }
 
   topCategoryList(): MCPEMod[] {
+    // The home screen asks for it on every build: one pass, without a list per category.
     const out: MCPEMod[] = [];
-    for (const category of this.categories) appendAll(out, category.topCategoryList);
+    for (const category of this.categories) {
+      const mods = category.mods;
+      for (let i = 0; i < mods.length; i++) if (mods[i].categoryTop) out.push(mods[i]);
+    }
     return out;
   }
 

@@ -223,6 +223,10 @@ describe('the statistics merge', () => {
       { id: 8, likes: 0, downloads: 0 },
       { id: 9, likes: 0, downloads: 0 },
     ]);
+    // The record is the mod's for good: a count change made through it stays.
+    mods[0].data!.likes += 1;
+    expect(mods[0].data).toBe(mods[0].data);
+    expect(mods.map((m) => m.totalLikes - m.likes)).toEqual([1, 0]);
   });
 });
 

@@ -2,7 +2,7 @@ import { port } from '../../platform/platform';
 import { logDatabaseFailure, ModsDatabase } from '../controllers/firebase/mods_database';
 import { CATALOGUE_ASSET, readCatalogueSections } from './catalogue_reader';
 import type { MCPEMod } from './mcpe_mod';
-import { MCPEModDbData } from './mcpe_mod_db_data';
+import type { MCPEModDbData } from './mcpe_mod_db_data';
 import type { MCPEModSection } from './mcpe_mod_section';
 
 /**
@@ -55,7 +55,8 @@ export class ModsLibrary {
     const out: MCPEMod[] = [];
     for (const section of this._sections) {
       for (const category of section.categories) {
-        for (const mod of category.mods) if (mod.top) out.push(mod);
+        const mods = category.mods;
+        for (let i = 0; i < mods.length; i++) if (mods[i].top) out.push(mods[i]);
       }
     }
     return out;
@@ -84,7 +85,9 @@ export class ModsLibrary {
       for (const category of section.categories) {
         for (const mod of category.mods) {
           mod.typeEnum = section.sectionType;
-          mod.data = firstById.get(mod.id) ?? new MCPEModDbData(mod.id, 0, 0);
+          const record = firstById.get(mod.id);
+          if (record !== undefined) mod.data = record;
+          else mod.attachZeroRecord();
         }
       }
     }
