@@ -3,9 +3,11 @@
 // screens. Served beside the built app, it reads the same file the app reads.
 
 import { ModsDatabase } from '../../src/core/controllers/firebase/mods_database';
+import { CATALOGUE_ASSET } from '../../src/core/models/catalogue_reader';
 import type { MCPEModDbData } from '../../src/core/models/mcpe_mod_db_data';
 import { ModsLibrary } from '../../src/core/models/mods_library';
 import { installPorts } from '../../src/platform/memory/memory_platform';
+import { port } from '../../src/platform/platform';
 
 declare global {
   interface Window {
@@ -20,22 +22,33 @@ class PendingDatabase extends ModsDatabase {
   }
 }
 
+/** Times the JSON decoding inside the build: the text is decoded once, as the app does. */
+class TimedLibrary extends ModsLibrary {
+  decodeMs = 0;
+
+  override async _parseJsonFromAssets(): Promise<unknown> {
+    const text = await port('assets').loadString(CATALOGUE_ASSET);
+    const decoding = performance.now();
+    const json: unknown = JSON.parse(text);
+    this.decodeMs = performance.now() - decoding;
+    return json;
+  }
+}
+
 async function main(): Promise<void> {
   const start = performance.now();
   // Fetched as the app's asset bundle fetches it.
   const text = await (await fetch('../assets/config.json')).text();
   const read = performance.now();
-  JSON.parse(text);
-  const decoded = performance.now();
   installPorts({ assets: { loadString: async () => text, url: (path) => path } });
-  const library = new ModsLibrary(() => new PendingDatabase());
+  const library = new TimedLibrary(() => new PendingDatabase());
   const building = performance.now();
   await library.initialize();
   const built = performance.now();
   window.catalogueRead = {
     readMs: read - start,
-    decodeMs: decoded - read,
-    // initialize decodes the text again, then builds the records.
+    decodeMs: library.decodeMs,
+    // The decoding, then the building of the records.
     buildMs: built - building,
     mods: library.sections.reduce((n, section) => n + section.modsList().length, 0),
   };
