@@ -39,8 +39,6 @@ test.describe('without the picture cache', () => {
     await page.goto('/');
     const app = phone(page);
     await expect(app.getByTestId('main-loader')).toBeVisible(STARTED);
-    // A wait this long gets the looping animation.
-    await expect(app.getByTestId('main-loader').locator('svg')).toBeVisible();
     await expect(homeView(app)).toHaveCount(0);
     await shot(page, 'home-loading');
     release();

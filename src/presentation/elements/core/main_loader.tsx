@@ -3,12 +3,6 @@ import type { AnimationItem } from 'lottie-web';
 import { port } from '../../../platform/platform';
 
 const SPINNER = 'assets/lottie/spinner.zip';
-/**
- * How long a loader waits before it starts its animation. Most waits are over sooner: the
- * player and its animation then cost the start nothing, where they would compete with what
- * the loader waits for. A longer wait shows the animation as before.
- */
-export const LOADER_DELAY_MS = 400;
 type Player = typeof import('./main_loader_player');
 let spinner: Promise<{ player: Player; animationData: unknown }> | undefined;
 
@@ -30,23 +24,20 @@ function loadSpinner(): Promise<{ player: Player; animationData: unknown }> {
   return spinner;
 }
 
-/** The looping loader animation, centred in the space it is given, once the wait lasts. */
+/** The looping loader animation, centred in the space it is given. */
 export function MainLoader() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let item: AnimationItem | undefined;
     let cancelled = false;
-    const start = setTimeout(() => {
-      loadSpinner()
-        .then(({ player, animationData }) => {
-          if (cancelled || !box.current) return;
-          item = player.playLooping(box.current, animationData);
-        })
-        .catch((error: unknown) => port('debugLog').unhandled(error));
-    }, LOADER_DELAY_MS);
+    loadSpinner()
+      .then(({ player, animationData }) => {
+        if (cancelled || !box.current) return;
+        item = player.playLooping(box.current, animationData);
+      })
+      .catch((error: unknown) => port('debugLog').unhandled(error));
     return () => {
       cancelled = true;
-      clearTimeout(start);
       item?.destroy();
     };
   }, []);
