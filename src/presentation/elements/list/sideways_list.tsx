@@ -25,6 +25,16 @@ interface SidewaysListProps {
   className?: string;
 }
 
+/** Runs `task` when the page has a moment, at the latest after half a second; returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 /** The first index `i` in [0, count) for which `test(i)` holds, `count` if none; `test` flips once. */
 function firstWhere(count: number, test: (index: number) => boolean): number {
   let low = 0;
@@ -71,6 +81,8 @@ export function SidewaysList({ count, itemWidth, item, gap, className }: Sideway
   // The view as last seen; until the row is laid out, as wide as the window at its start.
   const [view, setView] = useState(() => ({ left: 0, width: window.innerWidth }));
   const [focused, setFocused] = useState<number | null>(null);
+  // A row out of the first screenful builds its items once the screen is up, not before it.
+  const [building, setBuilding] = useState(false);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -80,10 +92,18 @@ export function SidewaysList({ count, itemWidth, item, gap, className }: Sideway
       setView((seen) => (seen.left === next.left && seen.width === next.width ? seen : next));
     };
     follow();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(follow);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // The layout is fresh after the read above, so this read costs nothing more. A row not laid
+    // out (in a hidden page) cannot tell where it is and builds at once.
+    const box = element.getBoundingClientRect();
+    let later: (() => void) | undefined;
+    if (box.height === 0 || (box.top < window.innerHeight && box.bottom > 0)) setBuilding(true);
+    else later = whenIdle(() => setBuilding(true));
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(follow) : null;
+    observer?.observe(element);
+    return () => {
+      later?.();
+      observer?.disconnect();
+    };
   }, []);
 
   const shown = inView(places, view.left, view.width);
@@ -105,7 +125,7 @@ export function SidewaysList({ count, itemWidth, item, gap, className }: Sideway
 
   const indexes: number[] = [];
   const from = Math.max(0, shown.first - OVERSCAN);
-  const to = Math.min(count - 1, shown.last + OVERSCAN);
+  const to = building ? Math.min(count - 1, shown.last + OVERSCAN) : -1;
   if (focused !== null && focused < from && focused < count) indexes.push(focused);
   for (let i = from; i <= to; i++) indexes.push(i);
   if (focused !== null && focused > to && focused < count) indexes.push(focused);
