@@ -7,7 +7,8 @@
 // the medians are compared. Where the time goes is read from the same runs: when the first
 // script arrived, when it first called the host (it has been parsed and run), when the loader
 // was drawn, when the home screen asked whether Minecraft PE is installed (the catalogue is
-// parsed and the store open) and when "Premium" was drawn. START_UP_RUNS changes the number
+// parsed and the store open) and when "Premium" was drawn, and from the renderer's own totals
+// of its main thread's work by then: script, style and layout, and the rest. START_UP_RUNS changes the number
 // of runs of each page; START_UP_PROFILE=PREFIX writes a CPU profile of each page's last run
 // to PREFIX-app.cpuprofile and PREFIX-bare.cpuprofile.
 
@@ -34,6 +35,10 @@ interface Sample {
   loader?: number;
   firstHostCall?: number;
   catalogueAndStore?: number;
+  /** The main thread's work by the time "Premium" was drawn, in ms (CPU slowed). */
+  busy: number;
+  script: number;
+  styleAndLayout: number;
 }
 
 interface Watched {
@@ -102,6 +107,7 @@ async function coldStart(browser: Browser, url: string, framed: boolean): Promis
     page.on('pageerror', (error) => console.warn(`start-up: ${url}: ${error.message}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
     let report: (watched: Watched) => void = () => {};
     const done = new Promise<Watched>((resolve) => (report = resolve));
     await page.exposeBinding('benchDone', (_source, watched: Watched) => report(watched));
@@ -128,8 +134,19 @@ async function coldStart(browser: Browser, url: string, framed: boolean): Promis
         JSON.stringify(profile),
       );
     }
+    // Read at once, so that little after the drawing counts: the renderer's own totals of its
+    // main thread (the app's frame shares it with the host page, which does next to nothing).
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) =>
+      1000 * (metrics.find((entry) => entry.name === name)?.value ?? 0);
     const firstScript = Math.min(...watched.scripts.map((script) => script.responseEnd));
-    const sample: Sample = { premium: watched.premiumMs, firstScript };
+    const sample: Sample = {
+      premium: watched.premiumMs,
+      firstScript,
+      busy: metric('TaskDuration'),
+      script: metric('ScriptDuration'),
+      styleAndLayout: metric('RecalcStyleDuration') + metric('LayoutDuration'),
+    };
     if (!framed) return sample;
     const calls = (await page.evaluate(() => window.benchCalls ?? [])).map((call) => ({
       ...call,
@@ -231,16 +248,27 @@ export default async function startUp(): Promise<void> {
     const appBytes = firstScriptBytes(appDir, 'index.html');
     const bareBytes = firstScriptBytes(benchDir, 'bare.html');
     const chunks = readdirSync(join(appDir, 'static')).filter((f) => f.endsWith('.js')).length;
+    const split = (samples: Sample[]) =>
+      `main thread busy ${medianOf(samples, 'busy').toFixed(0)} ms (script ` +
+      `${medianOf(samples, 'script').toFixed(0)} ms, style and layout ` +
+      `${medianOf(samples, 'styleAndLayout').toFixed(0)} ms, the rest the page's parse, ` +
+      `painting and other tasks)`;
+    const step = (from: keyof Sample, to: keyof Sample) =>
+      (medianOf(app, to) - medianOf(app, from)).toFixed(0);
     console.log(
       `bench start-up: ${(appPremium / barePremium).toFixed(2)}x ("Premium" drawn at ` +
         `${appPremium.toFixed(0)} ms vs ${barePremium.toFixed(0)} ms for the bare toolkit page, ` +
         `median of ${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower; first scripts ` +
         `${(appBytes / 1024).toFixed(0)} KB gzip vs ${(bareBytes / 1024).toFixed(0)} KB, ` +
         `${chunks} chunks in all; app, from navigation: first script in at ${at('firstScript')} ms, ` +
-        `parsed and run to its first host call at ${at('firstHostCall')} ms, start-up steps ` +
-        `done and the loader drawn at ${at('loader')} ms, catalogue parsed and store open at ` +
-        `${at('catalogueAndStore')} ms, home drawn at ${appPremium.toFixed(0)} ms; bare page: ` +
-        `first script in at ${medianOf(bare, 'firstScript').toFixed(0)} ms)`,
+        `parsed and run to its first host call at ${at('firstHostCall')} ms ` +
+        `(+${step('firstScript', 'firstHostCall')}), start-up steps done and the loading view ` +
+        `drawn at ${at('loader')} ms (+${step('firstHostCall', 'loader')}), catalogue parsed and ` +
+        `store open, beside the loader's player, at ${at('catalogueAndStore')} ms ` +
+        `(+${step('loader', 'catalogueAndStore')}), home built and drawn at ` +
+        `${appPremium.toFixed(0)} ms (+${step('catalogueAndStore', 'premium')}); ${split(app)}; ` +
+        `bare page: first script in at ${medianOf(bare, 'firstScript').toFixed(0)} ms, ` +
+        `${split(bare)})`,
     );
   } finally {
     await browser?.close();
