@@ -1,3 +1,4 @@
+import { whenIdle } from '../when_idle';
 import type { PageTables } from './navigator_screen_context';
 
 // The pages the home screen opens, and the code only they need (the mod lists, the tab pager),
@@ -17,7 +18,5 @@ export function loadLaterPages(): Promise<PageTables> {
 
 /** Loads the later pages when the page has nothing else to do. */
 export function preloadLaterPages(onError: (error: unknown) => void): void {
-  const load = () => void loadLaterPages().catch(onError);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-  else setTimeout(load, 0);
+  whenIdle(() => void loadLaterPages().catch(onError), 1000);
 }

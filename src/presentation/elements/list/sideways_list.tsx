@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from '../../when_idle';
 
 /** Items built beyond each end of the view: the next one is there before Tab moves to it. */
 const OVERSCAN = 2;
@@ -23,16 +24,6 @@ interface SidewaysListProps {
   item: (index: number) => ReactNode;
   gap: number;
   className?: string;
-}
-
-/** Runs `task` when the page has a moment, at the latest after half a second; returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /** The first index `i` in [0, count) for which `test(i)` holds, `count` if none; `test` flips once. */
@@ -97,7 +88,7 @@ export function SidewaysList({ count, itemWidth, item, gap, className }: Sideway
     const box = element.getBoundingClientRect();
     let later: (() => void) | undefined;
     if (box.height === 0 || (box.top < window.innerHeight && box.bottom > 0)) setBuilding(true);
-    else later = whenIdle(() => setBuilding(true));
+    else later = whenIdle(() => setBuilding(true), 500);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(follow) : null;
     observer?.observe(element);
     return () => {
