@@ -40,7 +40,7 @@ export function locate(error: unknown, location: FrameLocation): void {
 }
 
 /** The frame a decode failure was met in, when it came from decoding a frame. */
-export function frameLocation(error: unknown): FrameLocation | undefined {
+function frameLocation(error: unknown): FrameLocation | undefined {
   if (!(error instanceof Error)) return undefined;
   const { file, offset } = error as Partial<Record<keyof FrameLocation, unknown>>;
   return typeof file === 'string' && typeof offset === 'number' ? { file, offset } : undefined;
