@@ -1,4 +1,5 @@
 import {
+  AD_SDK_DOMAIN,
   AdError,
   LoadAdError,
   type Ad,
@@ -30,8 +31,6 @@ import {
   type WireAdKind,
 } from './ad_bridge_protocol';
 import { hasHost, hostBridge } from './host_bridge';
-
-const SDK_DOMAIN = 'com.google.android.gms.ads';
 
 const KIND_NAMES: Record<WireAdKind, string> = {
   appOpen: 'AppOpenAd',
@@ -130,15 +129,18 @@ interface NetworkContext {
 
 async function requestLoad(argument: LoadArgument): Promise<LoadAnswer> {
   if (!hasHost()) {
-    return { ok: false, error: { code: 0, domain: SDK_DOMAIN, message: 'No ad network host.' } };
+    return { ok: false, error: { code: 0, domain: AD_SDK_DOMAIN, message: 'No ad network host.' } };
   }
   try {
     const answer = parseLoadAnswer(await hostBridge().call(ADS_CHANNEL, 'load', argument));
     if (answer) return answer;
-    return { ok: false, error: { code: 0, domain: SDK_DOMAIN, message: 'Malformed ad response.' } };
+    return {
+      ok: false,
+      error: { code: 0, domain: AD_SDK_DOMAIN, message: 'Malformed ad response.' },
+    };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    return { ok: false, error: { code: 0, domain: SDK_DOMAIN, message } };
+    return { ok: false, error: { code: 0, domain: AD_SDK_DOMAIN, message } };
   }
 }
 
@@ -199,7 +201,7 @@ class HostFullScreenAd<A extends Ad> extends HostAd implements HostAdReceiver {
       const message = error instanceof Error ? error.message : String(error);
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
         this.self,
-        new AdError(0, SDK_DOMAIN, message),
+        new AdError(0, AD_SDK_DOMAIN, message),
       );
     }
   }

@@ -10,6 +10,7 @@ import {
   type AdMobRewardItem,
 } from '@capacitor-community/admob';
 import {
+  AD_SDK_DOMAIN,
   AdError,
   LoadAdError,
   type Ad,
@@ -35,8 +36,6 @@ import { DeviceNativeAd } from './device_native_ad';
 // comes just before the rejection and carries the SDK's error code. The plugin sets no
 // impression callback of its own, so `onAdImpression` is never called here. Native ads are
 // the app's own plugin's.
-
-const SDK_DOMAIN = 'com.google.android.gms.ads';
 
 /** The part of the plugin this adapter calls. */
 export type AdMobApi = Pick<
@@ -82,7 +81,7 @@ class KindState {
     const message = messageOf(rejection);
     const at = this.failures.findIndex((f) => f.message === message);
     const code = at < 0 ? 0 : this.failures.splice(at, 1)[0].code;
-    return new LoadAdError(code, SDK_DOMAIN, message);
+    return new LoadAdError(code, AD_SDK_DOMAIN, message);
   }
 }
 
@@ -109,7 +108,7 @@ export function createDeviceAdNetwork(
   };
   const showed = (kind: Kind) => () => kinds[kind].showing?.showed();
   const failedToShow = (kind: Kind) => (error: AdMobError) =>
-    kinds[kind].showing?.failedToShow(new AdError(error.code, SDK_DOMAIN, error.message));
+    kinds[kind].showing?.failedToShow(new AdError(error.code, AD_SDK_DOMAIN, error.message));
   const dismissed = (kind: Kind) => () => kinds[kind].showing?.dismissed();
   const paid = (kind: Kind) => (data: AdMobRevenueData) =>
     kinds[kind].lastShown.get(data.adUnitId)?.paid(data);
@@ -223,7 +222,7 @@ abstract class PluginFullScreenAd<A extends Ad> implements ShownAd {
   protected begin<T>(show: () => Promise<T>, onAnswer?: (answer: T) => void): void {
     const state = this.state;
     if (this.used) {
-      this.failedToShow(new AdError(0, SDK_DOMAIN, `${this} was shown already.`), true);
+      this.failedToShow(new AdError(0, AD_SDK_DOMAIN, `${this} was shown already.`), true);
       return;
     }
     this.used = true;
@@ -231,7 +230,7 @@ abstract class PluginFullScreenAd<A extends Ad> implements ShownAd {
     state.lastShown.set(this.adUnitId, this);
     show().then(onAnswer, (error: unknown) => {
       if (state.showing === this) {
-        this.failedToShow(new AdError(0, SDK_DOMAIN, messageOf(error)));
+        this.failedToShow(new AdError(0, AD_SDK_DOMAIN, messageOf(error)));
       }
     });
   }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
+  AD_SDK_DOMAIN,
   LoadAdError,
   type NativeAd,
   type NativeAdListener,
@@ -13,8 +14,6 @@ import {
   type NativeResponseInfo,
   type Rect,
 } from './plugins/native_ad_plugin';
-
-const SDK_DOMAIN = 'com.google.android.gms.ads';
 
 /** Overlays that the host's ad view must not cover while they are up. */
 const OVERLAYS =
@@ -116,7 +115,7 @@ export class DeviceNativeAd implements NativeAd {
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      this.listener.onAdFailedToLoad?.(this, new LoadAdError(0, SDK_DOMAIN, message));
+      this.listener.onAdFailedToLoad?.(this, new LoadAdError(0, AD_SDK_DOMAIN, message));
     }
   }
 

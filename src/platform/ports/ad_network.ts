@@ -4,6 +4,9 @@
 // Every callback arrives on the event loop, never inside the call that caused it. A failure is
 // an `AdError` (or a `LoadAdError` for a load) whose text form is what the debug log shows.
 
+/** The error domain of the failures the SDK and this app's adapters report. */
+export const AD_SDK_DOMAIN = 'com.google.android.gms.ads';
+
 /** What an ad request carries; the app sends personalised requests only. */
 export interface AdRequest {
   readonly nonPersonalizedAds: boolean;
