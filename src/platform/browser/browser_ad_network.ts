@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/base/error_text';
 import {
   AD_SDK_DOMAIN,
   AdError,
@@ -139,7 +140,7 @@ async function requestLoad(argument: LoadArgument): Promise<LoadAnswer> {
       error: { code: 0, domain: AD_SDK_DOMAIN, message: 'Malformed ad response.' },
     };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     return { ok: false, error: { code: 0, domain: AD_SDK_DOMAIN, message } };
   }
 }
@@ -198,7 +199,7 @@ class HostFullScreenAd<A extends Ad> extends HostAd implements HostAdReceiver {
       await callHost('show', { adId: this.hostId, immersive: this.immersive });
     } catch (error) {
       // The host went away or refused: the ad cannot be shown.
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorMessage(error);
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
         this.self,
         new AdError(0, AD_SDK_DOMAIN, message),

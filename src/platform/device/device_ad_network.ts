@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { errorMessage } from '../../core/base/error_text';
 import {
   AdMob,
   AppOpenAdPluginEvents,
@@ -58,8 +59,6 @@ const KIND_NAMES: Record<Kind, string> = {
   rewarded: 'RewardedAd',
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A full-screen ad as the plugin's events reach it. */
 interface ShownAd {
   showed(): void;
@@ -78,7 +77,7 @@ class KindState {
   readonly failures: AdMobError[] = [];
 
   loadError(rejection: unknown): LoadAdError {
-    const message = messageOf(rejection);
+    const message = errorMessage(rejection);
     const at = this.failures.findIndex((f) => f.message === message);
     const code = at < 0 ? 0 : this.failures.splice(at, 1)[0].code;
     return new LoadAdError(code, AD_SDK_DOMAIN, message);
@@ -230,7 +229,7 @@ abstract class PluginFullScreenAd<A extends Ad> implements ShownAd {
     state.lastShown.set(this.adUnitId, this);
     show().then(onAnswer, (error: unknown) => {
       if (state.showing === this) {
-        this.failedToShow(new AdError(0, AD_SDK_DOMAIN, messageOf(error)));
+        this.failedToShow(new AdError(0, AD_SDK_DOMAIN, errorMessage(error)));
       }
     });
   }

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { errorMessage } from '../../core/base/error_text';
 import {
   AD_SDK_DOMAIN,
   LoadAdError,
@@ -114,8 +115,10 @@ export class DeviceNativeAd implements NativeAd {
         nonPersonalizedAds: this.nonPersonalizedAds,
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      this.listener.onAdFailedToLoad?.(this, new LoadAdError(0, AD_SDK_DOMAIN, message));
+      this.listener.onAdFailedToLoad?.(
+        this,
+        new LoadAdError(0, AD_SDK_DOMAIN, errorMessage(error)),
+      );
     }
   }
 

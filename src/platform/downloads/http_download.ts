@@ -1,8 +1,10 @@
 // The downloader a browser tab ships: `fetch`, streamed into the side file through the
-// file-system port (the origin-private file system in a tab, Node's files in tests). The download core around it keeps the rules that every transfer shares
-// (side file, length check, rename, clean-up, pacing); this file names the failures only a
-// fetch can have and turns each into a DownloadException that says where it happened.
+// file-system port (the origin-private file system in a tab, Node's files in tests). The
+// download core around it keeps the rules that every transfer shares (side file, length check,
+// rename, clean-up, pacing); this file names the failures only a fetch can have and turns each
+// into a DownloadException that says where it happened.
 
+import { errorMessage } from '../../core/base/error_text';
 import type { RandomAccessFile } from '../ports/file_system';
 import { DownloadCore, DownloadException, shownLink, type ByteTransfer } from './download_core';
 import type { TemporaryFiles } from './temporary_files';
@@ -83,8 +85,7 @@ export const httpDownload: ByteTransfer = async (url, target, onProgress, signal
 /** A network failure as a DownloadException that says where it happened; aborts stay aborts. */
 function networkFailure(error: unknown, where: string): unknown {
   if (error instanceof Error && error.name === 'AbortError') return error;
-  const cause = error instanceof Error ? error.message : String(error);
-  return new DownloadException(`${where} (${cause})`);
+  return new DownloadException(`${where} (${errorMessage(error)})`);
 }
 
 /** Bytes gathered while a write is in flight, before reading waits for the disk. */
