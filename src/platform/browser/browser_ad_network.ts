@@ -1,5 +1,6 @@
 import { errorMessage } from '../../core/base/error_text';
 import {
+  AD_KIND_NAMES,
   AD_SDK_DOMAIN,
   AdError,
   LoadAdError,
@@ -32,13 +33,6 @@ import {
   type WireAdKind,
 } from './ad_bridge_protocol';
 import { hasHost, hostBridge } from './host_bridge';
-
-const KIND_NAMES: Record<WireAdKind, string> = {
-  appOpen: 'AppOpenAd',
-  interstitial: 'InterstitialAd',
-  rewarded: 'RewardedAd',
-  native: 'NativeAd',
-};
 
 /** Receives the host's events for one loaded ad. */
 interface HostAdReceiver {
@@ -169,7 +163,7 @@ class HostAd {
   }
 
   toString(): string {
-    return `${KIND_NAMES[this.kind]}#${this.localId}`;
+    return `${AD_KIND_NAMES[this.kind]}#${this.localId}`;
   }
 }
 

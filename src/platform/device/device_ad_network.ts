@@ -11,6 +11,7 @@ import {
   type AdMobRewardItem,
 } from '@capacitor-community/admob';
 import {
+  AD_KIND_NAMES,
   AD_SDK_DOMAIN,
   AdError,
   LoadAdError,
@@ -52,12 +53,6 @@ export type AdMobApi = Pick<
 >;
 
 type Kind = 'appOpen' | 'interstitial' | 'rewarded';
-
-const KIND_NAMES: Record<Kind, string> = {
-  appOpen: 'AppOpenAd',
-  interstitial: 'InterstitialAd',
-  rewarded: 'RewardedAd',
-};
 
 /** A full-screen ad as the plugin's events reach it. */
 interface ShownAd {
@@ -262,7 +257,7 @@ abstract class PluginFullScreenAd<A extends Ad> implements ShownAd {
   }
 
   toString(): string {
-    return `${KIND_NAMES[this.kind]}#${this.id}`;
+    return `${AD_KIND_NAMES[this.kind]}#${this.id}`;
   }
 }
 

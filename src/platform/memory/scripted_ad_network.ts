@@ -1,4 +1,5 @@
 import {
+  AD_KIND_NAMES,
   AdError,
   LoadAdError,
   type Ad,
@@ -52,13 +53,6 @@ export interface AdRequestRecord {
 }
 
 export const NO_FILL = new LoadAdError(3, 'com.google.android.gms.ads', 'No fill.');
-
-const KIND_NAMES: Record<AdKind, string> = {
-  appOpen: 'AppOpenAd',
-  interstitial: 'InterstitialAd',
-  rewarded: 'RewardedAd',
-  native: 'NativeAd',
-};
 
 function defaultScript(): AdScript {
   return {
@@ -219,7 +213,7 @@ abstract class ScriptedAdBase implements Ad {
   }
 
   toString(): string {
-    return `${KIND_NAMES[this.kind]}#${this.id}`;
+    return `${AD_KIND_NAMES[this.kind]}#${this.id}`;
   }
 }
 

@@ -7,6 +7,14 @@
 /** The error domain of the failures the SDK and this app's adapters report. */
 export const AD_SDK_DOMAIN = 'com.google.android.gms.ads';
 
+/** Each kind of ad's name in an ad's text form: the name of the SDK's class for it. */
+export const AD_KIND_NAMES = {
+  appOpen: 'AppOpenAd',
+  interstitial: 'InterstitialAd',
+  rewarded: 'RewardedAd',
+  native: 'NativeAd',
+} as const;
+
 /** What an ad request carries; the app sends personalised requests only. */
 export interface AdRequest {
   readonly nonPersonalizedAds: boolean;
