@@ -1,11 +1,9 @@
-import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 /** Debian's Chromium (or CHROME_PATH), never a downloaded browser, quiet in the background. */
 export async function launchChromium(bench: string, extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = [process.env.CHROME_PATH, '/usr/bin/chromium'].find(
-    (path) => path !== undefined && existsSync(path),
-  );
+  const executablePath = findChromium();
   if (!executablePath) throw new Error(`${bench}: Chromium not found (set CHROME_PATH)`);
   return chromium.launch({
     executablePath,
