@@ -9,6 +9,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-android',
+      '.scratch',
       'android',
       '.data',
       'content/out',

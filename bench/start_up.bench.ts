@@ -1,19 +1,23 @@
-// Start-up: a cold start of the app page to the home screen's "Premium", with the CPU slowed
-// 4x, against a bare page of the toolkit components the first screen uses under the app's own
-// navigation stack (bench/start_up/bare.tsx), built with the same settings and tree-shaken
-// alike. The app page runs as on a phone: framed by a minimal host (bench/start_up/host.ts)
-// that answers each of its host calls at once, with nothing else loading beside it. Each run
-// is a fresh browser context (no HTTP cache, no stored files); the two pages take turns and
-// the medians are compared. Where the time goes is read from the same runs: when the first
-// script arrived, when it first called the host (it has been parsed and run), when the loader
-// was drawn, when the home screen asked whether Minecraft PE is installed (the catalogue is
-// parsed and the store open) and when "Premium" was drawn, and from the renderer's own totals
-// of its main thread's work by then: script, style and layout, and the rest. START_UP_RUNS changes the number
-// of runs of each page; START_UP_PROFILE=PREFIX writes a CPU profile of each page's last run
-// to PREFIX-app.cpuprofile and PREFIX-bare.cpuprofile.
+// Start-up: a cold start to the home screen's "Premium", with the CPU slowed 4x, against a bare
+// page of the toolkit components the first screen uses under the app's own navigation stack
+// (bench/start_up/bare.tsx), built with the same settings and tree-shaken alike. The figure is
+// the Android bundle's, served from the root of an origin of its own as Capacitor serves it:
+// each plugin answers on its web implementation at once, as a phone's host would, and nothing
+// else runs beside it. The app page of `npm start` is measured in the same run for comparison,
+// framed by a minimal host (bench/start_up/host.ts) that answers each of its host calls at once.
+// Each run is a fresh browser context (no HTTP cache, no stored files); the pages take turns
+// and the medians are compared. Where the time goes is read from the same runs: when the first
+// script arrived, the app's own start-up marks (its first script parsed and run, the start-up
+// set-up done, the catalogue parsed and the store open), when the loader was drawn and when
+// "Premium" was drawn, and from the renderer's own totals of its main thread's work by then:
+// script, style and layout, and the rest. START_UP_RUNS changes the number of runs of each
+// page; START_UP_PROFILE=PREFIX writes a CPU profile of each page's last run to
+// PREFIX-android.cpuprofile, PREFIX-web.cpuprofile and PREFIX-bare.cpuprofile, and builds with
+// source maps beside them.
 
 import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
+import Fastify from 'fastify';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,19 +26,25 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { toolkitModuleSideEffects, toolkitPureWrappers } from '../scripts/toolkit_components';
 import { buildServer } from '../server/app';
+import { START_UP_MARK_PREFIX, type StartUpStep } from '../src/core/base/start_up_marks';
+import { DEVICE_BUILD_MODE } from '../src/platform/device/device_build_settings';
 import { launchChromium } from './support/chromium';
 
 const RUNS = Number(process.env.START_UP_RUNS ?? 7);
+const PROFILE = process.env.START_UP_PROFILE;
 const CPU_SLOWDOWN = 4;
 const projectRoot = join(import.meta.dirname, '..');
 
+type PageKind = 'android' | 'web' | 'bare';
+
 interface Sample {
-  /** Times in ms from the page's navigation start. */
+  /** Times in ms from the navigation start of the page that draws "Premium". */
   premium: number;
   firstScript: number;
   loader?: number;
-  firstHostCall?: number;
-  catalogueAndStore?: number;
+  main?: number;
+  setUp?: number;
+  initialized?: number;
   /** The main thread's work by the time "Premium" was drawn, in ms (CPU slowed). */
   busy: number;
   script: number;
@@ -44,7 +54,7 @@ interface Sample {
 interface Watched {
   premiumMs: number;
   loaderMs: number | null;
-  timeOrigin: number;
+  marks: { name: string; startTime: number }[];
   scripts: { name: string; responseEnd: number }[];
 }
 
@@ -60,7 +70,7 @@ declare global {
  * collection, so that the watch itself costs next to nothing) for a visible "Premium", and
  * the frame after one is visible is reported (it has been painted by then).
  */
-function watchForPremium(): void {
+function watchForPremium(markPrefix: string): void {
   if (window.location.pathname.startsWith('/start-up/host')) return;
   let loaderMs: number | null = null;
   const buttons = document.getElementsByClassName('home-button');
@@ -86,7 +96,10 @@ function watchForPremium(): void {
       window.benchDone?.({
         premiumMs: performance.now(),
         loaderMs,
-        timeOrigin: performance.timeOrigin,
+        marks: performance
+          .getEntriesByType('mark')
+          .filter((mark) => mark.name.startsWith(markPrefix))
+          .map((mark) => ({ name: mark.name.slice(markPrefix.length), startTime: mark.startTime })),
         scripts: performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.endsWith('.js'))
@@ -100,7 +113,7 @@ function watchForPremium(): void {
   requestAnimationFrame(tick);
 }
 
-async function coldStart(browser: Browser, url: string, framed: boolean): Promise<Sample> {
+async function coldStart(browser: Browser, url: string, kind: PageKind): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
@@ -113,9 +126,11 @@ async function coldStart(browser: Browser, url: string, framed: boolean): Promis
     await page.exposeBinding('benchDone', (_source, watched: Watched) => report(watched));
     // tsx names functions with a helper of its own, which the page has not got.
     await page.addInitScript({
-      content: `var __name = (f) => f; (${watchForPremium.toString()})();`,
+      content:
+        `var __name = (f) => f; ` +
+        `(${watchForPremium.toString()})(${JSON.stringify(START_UP_MARK_PREFIX)});`,
     });
-    if (process.env.START_UP_PROFILE) {
+    if (PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -127,37 +142,38 @@ async function coldStart(browser: Browser, url: string, framed: boolean): Promis
         setTimeout(() => reject(new Error(`start-up: no "Premium" on ${url} in 60 s`)), 60_000),
       ),
     ]);
-    if (process.env.START_UP_PROFILE) {
+    if (PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(
-        `${process.env.START_UP_PROFILE}-${framed ? 'app' : 'bare'}.cpuprofile`,
-        JSON.stringify(profile),
-      );
+      writeFileSync(`${PROFILE}-${kind}.cpuprofile`, JSON.stringify(profile));
     }
     // Read at once, so that little after the drawing counts: the renderer's own totals of its
-    // main thread (the app's frame shares it with the host page, which does next to nothing).
+    // main thread (a framed app shares it with its host page, which does next to nothing).
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) =>
       1000 * (metrics.find((entry) => entry.name === name)?.value ?? 0);
-    const firstScript = Math.min(...watched.scripts.map((script) => script.responseEnd));
+    const mark = (step: StartUpStep) =>
+      watched.marks.find((entry) => entry.name === step)?.startTime;
     const sample: Sample = {
       premium: watched.premiumMs,
-      firstScript,
+      firstScript: Math.min(...watched.scripts.map((script) => script.responseEnd)),
       busy: metric('TaskDuration'),
       script: metric('ScriptDuration'),
       styleAndLayout: metric('RecalcStyleDuration') + metric('LayoutDuration'),
     };
-    if (!framed) return sample;
-    const calls = (await page.evaluate(() => window.benchCalls ?? [])).map((call) => ({
-      ...call,
-      at: call.at - watched.timeOrigin,
-    }));
-    const unanswered = calls.filter((call) => !call.known);
-    if (unanswered.length > 0)
-      console.warn(`start-up: calls the minimal host does not know: ${JSON.stringify(unanswered)}`);
+    if (kind === 'bare') return sample;
     sample.loader = watched.loaderMs ?? undefined;
-    sample.firstHostCall = calls[0]?.at;
-    sample.catalogueAndStore = calls.find((call) => call.method === 'has_mcpe')?.at;
+    sample.main = mark('main');
+    sample.setUp = mark('set-up');
+    sample.initialized = mark('initialized');
+    if (kind === 'web') {
+      const unanswered = (await page.evaluate(() => window.benchCalls ?? [])).filter(
+        (call) => !call.known,
+      );
+      if (unanswered.length > 0)
+        console.warn(
+          `start-up: calls the minimal host does not know: ${JSON.stringify(unanswered)}`,
+        );
+    }
     return sample;
   } finally {
     await context.close();
@@ -183,20 +199,57 @@ function firstScriptBytes(outDir: string, page: string): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
 }
 
+function chunkCount(outDir: string): number {
+  return readdirSync(join(outDir, 'static')).filter((f) => f.endsWith('.js')).length;
+}
+
+/** Where an app page's time went, from its navigation, each step with its own share. */
+function steps(samples: Sample[]): string {
+  const at = (key: keyof Sample) => medianOf(samples, key);
+  const step = (label: string, key: keyof Sample, from: keyof Sample) =>
+    `${label} at ${at(key).toFixed(0)} ms (+${(at(key) - at(from)).toFixed(0)})`;
+  return [
+    `first script in at ${at('firstScript').toFixed(0)} ms`,
+    step('parsed and run', 'main', 'firstScript'),
+    step('start-up set-up done', 'setUp', 'main'),
+    step('the loading view drawn', 'loader', 'setUp'),
+    step("catalogue parsed and store open, beside the loader's player,", 'initialized', 'loader'),
+    step('home built and drawn', 'premium', 'initialized'),
+  ].join(', ');
+}
+
+function mainThread(samples: Sample[]): string {
+  return (
+    `main thread busy ${medianOf(samples, 'busy').toFixed(0)} ms (script ` +
+    `${medianOf(samples, 'script').toFixed(0)} ms, style and layout ` +
+    `${medianOf(samples, 'styleAndLayout').toFixed(0)} ms, the rest the page's parse, ` +
+    `painting and other tasks)`
+  );
+}
+
 export default async function startUp(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'voxelry-start-up-'));
-  const appDir = join(work, 'app');
+  const webDir = join(work, 'app');
+  const androidDir = join(work, 'android');
   const benchDir = join(work, 'bench');
   let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof buildServer>> | undefined;
+  let webServer: Awaited<ReturnType<typeof buildServer>> | undefined;
+  const androidServer = Fastify();
   try {
-    // The app as `npm start` builds it, without the precompressed copies (a phone has none).
-    await build({
-      configFile: join(projectRoot, 'vite.config.ts'),
-      root: projectRoot,
-      logLevel: 'warn',
-      build: { outDir: appDir, emptyOutDir: true },
-    });
+    // The app as `npm start` builds it, without the precompressed copies (a phone has none),
+    // and the Android bundle as `npm run android` builds it.
+    for (const [outDir, mode] of [
+      [webDir, 'production'],
+      [androidDir, DEVICE_BUILD_MODE],
+    ]) {
+      await build({
+        configFile: join(projectRoot, 'vite.config.ts'),
+        root: projectRoot,
+        mode,
+        logLevel: 'error',
+        build: { outDir, emptyOutDir: true, sourcemap: PROFILE !== undefined },
+      });
+    }
     await build({
       configFile: false,
       root: join(import.meta.dirname, 'start_up'),
@@ -207,6 +260,7 @@ export default async function startUp(): Promise<void> {
         outDir: benchDir,
         emptyOutDir: true,
         assetsDir: 'static',
+        sourcemap: PROFILE !== undefined,
         rolldownOptions: {
           treeshake: { moduleSideEffects: toolkitModuleSideEffects },
           input: {
@@ -217,62 +271,60 @@ export default async function startUp(): Promise<void> {
       },
     });
     const contentDir = join(projectRoot, 'content', 'out');
-    server = await buildServer({
+    webServer = await buildServer({
       host: '127.0.0.1',
       port: 0,
       dataDir: join(work, 'data'),
-      distDir: appDir,
+      distDir: webDir,
       contentDir: existsSync(contentDir) ? contentDir : join(work, 'no-content'),
     });
-    await server.register(fastifyStatic, {
+    await webServer.register(fastifyStatic, {
       root: benchDir,
       prefix: '/start-up/',
       decorateReply: false,
     });
-    const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+    const webOrigin = await webServer.listen({ host: '127.0.0.1', port: 0 });
+    // Capacitor serves the bundle from the root of its local origin; the bare page beside it.
+    await androidServer.register(fastifyStatic, { root: androidDir, prefix: '/' });
+    await androidServer.register(fastifyStatic, {
+      root: benchDir,
+      prefix: '/start-up/',
+      decorateReply: false,
+    });
+    const androidOrigin = await androidServer.listen({ host: '127.0.0.1', port: 0 });
     browser = await launchChromium('start-up');
-    const appUrl = `${origin}/start-up/host.html`;
-    const bareUrl = `${origin}/start-up/bare.html`;
-    // One of each first, so that neither pays for the browser's own first start.
-    await coldStart(browser, appUrl, true);
-    await coldStart(browser, bareUrl, false);
-    const app: Sample[] = [];
-    const bare: Sample[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await coldStart(browser, appUrl, true));
-      bare.push(await coldStart(browser, bareUrl, false));
-    }
-    const appPremium = medianOf(app, 'premium');
-    const barePremium = medianOf(bare, 'premium');
-    const at = (key: keyof Sample) => medianOf(app, key).toFixed(0);
-    const appBytes = firstScriptBytes(appDir, 'index.html');
-    const bareBytes = firstScriptBytes(benchDir, 'bare.html');
-    const chunks = readdirSync(join(appDir, 'static')).filter((f) => f.endsWith('.js')).length;
-    const split = (samples: Sample[]) =>
-      `main thread busy ${medianOf(samples, 'busy').toFixed(0)} ms (script ` +
-      `${medianOf(samples, 'script').toFixed(0)} ms, style and layout ` +
-      `${medianOf(samples, 'styleAndLayout').toFixed(0)} ms, the rest the page's parse, ` +
-      `painting and other tasks)`;
-    const step = (from: keyof Sample, to: keyof Sample) =>
-      (medianOf(app, to) - medianOf(app, from)).toFixed(0);
+    const urls: Record<PageKind, string> = {
+      android: `${androidOrigin}/`,
+      web: `${webOrigin}/start-up/host.html`,
+      bare: `${androidOrigin}/start-up/bare.html`,
+    };
+    const kinds = Object.keys(urls) as PageKind[];
+    // One of each first, so that none pays for the browser's own first start.
+    for (const kind of kinds) await coldStart(browser, urls[kind], kind);
+    const samples: Record<PageKind, Sample[]> = { android: [], web: [], bare: [] };
+    for (let run = 0; run < RUNS; run++)
+      for (const kind of kinds) samples[kind].push(await coldStart(browser, urls[kind], kind));
+    const premium = (kind: PageKind) => medianOf(samples[kind], 'premium');
+    const ratio = (kind: PageKind) => (premium(kind) / premium('bare')).toFixed(2);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     console.log(
-      `bench start-up: ${(appPremium / barePremium).toFixed(2)}x ("Premium" drawn at ` +
-        `${appPremium.toFixed(0)} ms vs ${barePremium.toFixed(0)} ms for the bare toolkit page, ` +
-        `median of ${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower; first scripts ` +
-        `${(appBytes / 1024).toFixed(0)} KB gzip vs ${(bareBytes / 1024).toFixed(0)} KB, ` +
-        `${chunks} chunks in all; app, from navigation: first script in at ${at('firstScript')} ms, ` +
-        `parsed and run to its first host call at ${at('firstHostCall')} ms ` +
-        `(+${step('firstScript', 'firstHostCall')}), start-up steps done and the loading view ` +
-        `drawn at ${at('loader')} ms (+${step('firstHostCall', 'loader')}), catalogue parsed and ` +
-        `store open, beside the loader's player, at ${at('catalogueAndStore')} ms ` +
-        `(+${step('loader', 'catalogueAndStore')}), home built and drawn at ` +
-        `${appPremium.toFixed(0)} ms (+${step('catalogueAndStore', 'premium')}); ${split(app)}; ` +
-        `bare page: first script in at ${medianOf(bare, 'firstScript').toFixed(0)} ms, ` +
-        `${split(bare)})`,
+      `bench start-up: ${ratio('android')}x (the Android bundle's "Premium" drawn at ` +
+        `${premium('android').toFixed(0)} ms vs ${premium('bare').toFixed(0)} ms for the bare ` +
+        `toolkit page, median of ${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower; first ` +
+        `scripts ${kb(firstScriptBytes(androidDir, 'index.html'))} gzip vs ` +
+        `${kb(firstScriptBytes(benchDir, 'bare.html'))}, ${chunkCount(androidDir)} chunks in all; ` +
+        `from navigation: ${steps(samples.android)}; ${mainThread(samples.android)}; ` +
+        `the app page of npm start framed by a minimal host: ${ratio('web')}x, ` +
+        `"Premium" at ${premium('web').toFixed(0)} ms, first scripts ` +
+        `${kb(firstScriptBytes(webDir, 'index.html'))} gzip; ${steps(samples.web)}; ` +
+        `${mainThread(samples.web)}; bare page: first script in at ` +
+        `${medianOf(samples.bare, 'firstScript').toFixed(0)} ms, ${mainThread(samples.bare)})`,
     );
   } finally {
     await browser?.close();
-    await server?.close();
-    rmSync(work, { recursive: true, force: true });
+    await webServer?.close();
+    await androidServer.close();
+    if (PROFILE) console.warn(`start-up: builds with source maps kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
   }
 }

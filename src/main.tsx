@@ -17,6 +17,7 @@ import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { DEVICE_BUILD_MODE, missingDeviceSettings } from './platform/device/device_build_settings';
 import { hasHost } from './platform/browser/host_bridge';
 import { MainClass } from './main_class';
+import { markStartUp } from './core/base/start_up_marks';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -65,6 +66,7 @@ async function _initSdks(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  markStartUp('main');
   // Adapters are chosen once, by the build: the device set in the Android bundle, the browser
   // set inside the development host. The device set is a chunk of its own, which the page
   // never loads.
@@ -87,6 +89,7 @@ async function main(): Promise<void> {
   // The host may switch advertising off for a run.
   if ((await port('showAdsSwitch').showAds()) === false) setShowAds(false);
   await _initSdks();
+  markStartUp('set-up');
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MainClass />);

@@ -1,5 +1,6 @@
 import { application } from '../../core/application';
 import { port } from '../../platform/platform';
+import { markStartUp } from '../../core/base/start_up_marks';
 import { Cubit } from '../base/cubit';
 import { HomeLoaded, HomeLoading, type HomeState } from './home_state';
 
@@ -14,6 +15,9 @@ export class HomeCubit extends Cubit<HomeState> {
         // otherwise leave the loader on screen for good; the home view shows what was loaded.
         port('debugLog').unhandled(error);
       })
-      .then(() => this.emit(new HomeLoaded()));
+      .then(() => {
+        markStartUp('initialized');
+        this.emit(new HomeLoaded());
+      });
   }
 }
