@@ -13,6 +13,7 @@ import {
   toolkitModuleSideEffects,
   toolkitPureWrappers,
 } from './scripts/toolkit_components';
+import { preloadChunks } from './scripts/preload_chunks';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /. `--mode android` builds the Android
@@ -30,7 +31,15 @@ export default defineConfig(({ mode }) => {
 
 const config: UserConfig = {
   base: '/app/',
-  plugins: [toolkitPureWrappers(), react(), pictureCacheServiceWorker(), toolkitComponentsGuard()],
+  plugins: [
+    toolkitPureWrappers(),
+    react(),
+    pictureCacheServiceWorker(),
+    toolkitComponentsGuard(),
+    // Over a network the loader's player would otherwise set out only once the first scripts
+    // have run; on a phone everything is local and it is left to its import.
+    preloadChunks('index.html', ['src/presentation/elements/core/main_loader_player.ts']),
+  ],
   build: {
     outDir: 'dist',
     // public/assets holds the app's own assets (assets/config.json, assets/images/...);

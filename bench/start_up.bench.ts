@@ -192,11 +192,27 @@ function medianOf(samples: Sample[], key: keyof Sample): number {
   return median(values);
 }
 
-/** The gzip bytes of the scripts a page loads before anything runs: its entry and their imports. */
+/**
+ * The gzip bytes of the scripts a page runs before anything else: its entry and the chunks it
+ * imports statically, followed through the built files (a chunk preloaded for later is not one).
+ */
 function firstScriptBytes(outDir: string, page: string): number {
   const html = readFileSync(join(outDir, page), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="[^"]*\/(static\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+  const entry = /<script[^>]*\ssrc="[^"]*\/(static\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`start-up: no entry script in ${page}`);
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const code = readFileSync(join(outDir, file), 'utf8');
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+      visit(join('static', imported));
+  };
+  visit(entry);
+  return [...files].reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
+    0,
+  );
 }
 
 function chunkCount(outDir: string): number {

@@ -1,4 +1,5 @@
 import { whenIdle } from '../when_idle';
+import { loadOverlays } from './lazy_overlays';
 import type { PageTables } from './navigator_screen_context';
 
 // The pages the home screen opens, and the code only they need (the mod lists, the tab pager),
@@ -16,7 +17,10 @@ export function loadLaterPages(): Promise<PageTables> {
   return loading;
 }
 
-/** Loads the later pages when the page has nothing else to do. */
+/** Loads the later pages, the message bar and the dialog when the page has nothing else to do. */
 export function preloadLaterPages(onError: (error: unknown) => void): void {
-  whenIdle(() => void loadLaterPages().catch(onError), 1000);
+  whenIdle(() => {
+    void loadLaterPages().catch(onError);
+    void loadOverlays().catch(onError);
+  }, 1000);
 }

@@ -1,7 +1,7 @@
-import { IonNav, useIonToast } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import {
+  Suspense,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,9 +10,9 @@ import {
 } from 'react';
 import type { ConfirmDialogOptions, PageTransition } from '../../click_handlers/screen_context';
 import { port } from '../../platform/platform';
-import { MainConfirmDialog } from '../dialogs/main_confirm_dialog';
 import { closeOpeningDrawersOnBack, type BackButtonEventDetail } from './drawer_back';
 import { loadLaterPages } from './later_pages';
+import { LazyConfirmDialog, loadOverlays } from './lazy_overlays';
 import { PageFrame, ScreenContextProvider } from './navigation_scope';
 import { NavigatorScreenContext, type NavigationHost } from './navigator_screen_context';
 import { PageStack, type PageEntry } from './page_stack';
@@ -186,12 +186,6 @@ class NavigationController implements NavigationHost {
 export function NavigationStack(props: { root: ComponentType }) {
   const nav = useRef<NavElement>(null);
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const [presentToast] = useIonToast();
-  const toast = useRef(presentToast);
-  useLayoutEffect(() => {
-    toast.current = presentToast;
-  });
-
   const [controller] = useState(
     () =>
       new NavigationController(
@@ -199,12 +193,9 @@ export function NavigationStack(props: { root: ComponentType }) {
         () => nav.current,
         setDialogs,
         (text, durationMs) =>
-          void toast.current({
-            message: text,
-            duration: durationMs,
-            position: 'bottom',
-            cssClass: 'snack-bar',
-          }),
+          void loadOverlays()
+            .then((overlays) => overlays.presentSnackBar(text, durationMs))
+            .catch((error: unknown) => port('debugLog').unhandled(error)),
       ),
   );
   const screenContext = useMemo(
@@ -241,13 +232,15 @@ export function NavigationStack(props: { root: ComponentType }) {
   return (
     <ScreenContextProvider value={screenContext}>
       <IonNav ref={nav} root={root} swipeGesture={false} className="navigation-stack" />
-      {dialogs.map((dialog) => (
-        <MainConfirmDialog
-          key={dialog.id}
-          {...dialog.options}
-          onClose={(answer) => controller.closeDialog(dialog, answer)}
-        />
-      ))}
+      <Suspense fallback={null}>
+        {dialogs.map((dialog) => (
+          <LazyConfirmDialog
+            key={dialog.id}
+            {...dialog.options}
+            onClose={(answer) => controller.closeDialog(dialog, answer)}
+          />
+        ))}
+      </Suspense>
     </ScreenContextProvider>
   );
 }
