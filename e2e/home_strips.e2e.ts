@@ -71,6 +71,83 @@ test('every card of a strip is reached by Tab, opens by Enter, and the strip sta
   expect(await stripState(page, 0)).toEqual(scrolled);
 });
 
+/** A finger's swipe on the phone from `from` to `to`, in the host page's coordinates. */
+async function swipe(page: Page, from: [number, number], to: [number, number]) {
+  const devtools = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    devtools.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', ...from);
+  for (let step = 1; step <= 10; step++) {
+    await touch(
+      'touchMove',
+      from[0] + ((to[0] - from[0]) * step) / 10,
+      from[1] + ((to[1] - from[1]) * step) / 10,
+    );
+  }
+  await touch('touchEnd', ...to);
+  await devtools.detach();
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe pages the carousel by one up to its end, an upward swipe scrolls the home screen, and a narrower screen keeps the page', async ({
+    page,
+  }) => {
+    const app = await openHome(page);
+    const tops = catalogue.sections
+      .flatMap((section) => section.categories.flatMap((category) => category.mods))
+      .filter((mod) => (mod as { top?: boolean }).top);
+    const carousel = app.locator('.main-page-view');
+    const dots = carousel.getByTestId('page-dots').locator('span');
+    /** The page in view: the one the keyboard and assistive technology reach, flush with the row. */
+    const shown = async (index: number) => {
+      await expect(dots.nth(index)).toHaveAttribute('data-current', 'true');
+      const picture = carousel.getByRole('button', { name: tops[index].title });
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [frame, box] = [await carousel.boundingBox(), await picture.boundingBox()];
+          return Math.abs(frame!.x - box!.x) + Math.abs(frame!.width - box!.width);
+        })
+        .toBeLessThan(1);
+    };
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const left: [[number, number], [number, number]] = [
+      [box.x + box.width * 0.9, y],
+      [box.x + box.width * 0.15, y],
+    ];
+    await swipe(page, ...left);
+    await shown(1);
+    // Not past the first page: desktop Chromium takes that for the host page's Back.
+    await swipe(page, left[1], left[0]);
+    await shown(0);
+    for (let index = 1; index < tops.length; index++) {
+      await swipe(page, ...left);
+      await shown(index);
+    }
+    await swipe(page, ...left);
+    await shown(tops.length - 1);
+
+    const scrolled = () =>
+      appFrame(page).evaluate(async () => {
+        const content = document.querySelector<HTMLIonContentElement>('ion-content.home-view')!;
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await swipe(page, [box.x + box.width / 2, y + 60], [box.x + box.width / 2 + 10, y - 60]);
+    await expect.poll(scrolled).toBeGreaterThan(50);
+    await shown(tops.length - 1);
+
+    await page.getByTestId('phone-app').evaluate((frame) => (frame.style.width = '360px'));
+    await expect.poll(async () => (await carousel.boundingBox())!.width).toBe(360);
+    await shown(tops.length - 1);
+  });
+});
+
 test.describe('with a catalogue of 20 000 mods', () => {
   const big = generateCatalogue({ mods: 20_000, seed: 7 });
   const body = catalogueText(big, true);
@@ -95,7 +172,7 @@ test.describe('with a catalogue of 20 000 mods', () => {
     expect(topCount).toBeGreaterThan(1000);
 
     const carousel = app.locator('.main-page-view');
-    expect(await carousel.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+    expect(await carousel.getByTestId('pager-page').count()).toBeLessThanOrEqual(3);
     // As many dots as a phone-wide row holds, 12 across and 8 apart, the current one white.
     const dots = carousel.getByTestId('page-dots').locator('span');
     await expect(dots).toHaveCount(21);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layOut, restoreLayout } from '../../testing/lay_out';
 import { MainPageView, shownDots } from './main_page_view';
 
@@ -9,6 +8,8 @@ afterEach(() => {
   cleanup();
   restoreLayout();
 });
+
+const WIDTH = 412;
 
 function dots(container: HTMLElement): string[] {
   return [...container.querySelectorAll('[data-current]')].map((dot) =>
@@ -20,12 +21,16 @@ const built = (container: HTMLElement) =>
   [...container.querySelectorAll('p')].map((page) => page.textContent);
 
 function pager(count: number) {
-  const pages = Array.from({ length: count }, (_, i) => (
-    <p key={i} tabIndex={0}>
-      {i}
-    </p>
-  ));
-  return render(<MainPageView ratio={45 / 22} pages={pages} />);
+  const page = vi.fn((index: number) => <p tabIndex={0}>{index}</p>);
+  const view = render(<MainPageView ratio={45 / 22} count={count} page={page} />);
+  const row = view.container.querySelector<HTMLElement>('.main-page-view-row')!;
+  /** The row scrolled by a finger or a wheel to `left`. */
+  const scrollTo = (left: number) =>
+    act(() => {
+      row.scrollLeft = left;
+      fireEvent.scroll(row);
+    });
+  return { ...view, page, scrollTo };
 }
 
 describe('MainPageView', () => {
@@ -40,15 +45,17 @@ describe('MainPageView', () => {
   });
 
   it('builds only the page in view and its neighbours, and the dots the row has room for', () => {
-    layOut(412, 201);
-    const { container } = pager(8000);
+    layOut(WIDTH, 201);
+    const { container, page, scrollTo } = pager(8000);
     expect(built(container)).toEqual(['0', '1']);
     expect(dots(container)).toEqual(['white', ...Array<string>(20).fill('dim')]);
 
-    const swiper = (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass })
-      .swiper;
-    act(() => void swiper.slideTo(4000, 0));
+    page.mockClear();
+    scrollTo(4000 * WIDTH);
     expect(built(container)).toEqual(['3999', '4000', '4001']);
+    // Each new page built once, nothing done for the thousands of others.
+    expect(page.mock.calls.map(([index]) => index).sort()).toEqual([3999, 4000, 4001]);
+    expect(container.querySelectorAll('.main-page-view-row > *')).toHaveLength(4);
     // The current page's dot in the middle of the 21 shown.
     expect(dots(container)).toEqual([
       ...Array<string>(10).fill('dim'),
@@ -56,15 +63,22 @@ describe('MainPageView', () => {
       ...Array<string>(10).fill('dim'),
     ]);
     // Only the page in view takes the focus.
-    const focusable = [...container.querySelectorAll('.swiper-slide')].filter(
+    const focusable = [...container.querySelectorAll('[data-testid=pager-page]')].filter(
       (slide) => !slide.hasAttribute('inert'),
     );
     expect(focusable.map((slide) => slide.textContent)).toEqual(['4000']);
+
+    // Past the middle of the next page, that one is the current page; the pages kept are not
+    // built again.
+    page.mockClear();
+    scrollTo(4000.6 * WIDTH);
+    expect(built(container)).toEqual(['4000', '4001', '4002']);
+    expect(page.mock.calls.map(([index]) => index)).toEqual([4002]);
   });
 
   it('pages with the arrow keys, the focus going along, and stops at either end', async () => {
-    layOut(412, 201);
-    const { container } = pager(3);
+    layOut(WIDTH, 201);
+    const { container, scrollTo } = pager(3);
     const page = (text: string) =>
       [...container.querySelectorAll<HTMLElement>('p')].find((p) => p.textContent === text)!;
     page('0').focus();
@@ -72,10 +86,18 @@ describe('MainPageView', () => {
     await act(async () => void fireEvent.keyDown(page('0'), { key: 'ArrowRight' }));
     expect(dots(container)).toEqual(['dim', 'white', 'dim']);
     expect(document.activeElement).toBe(page('1'));
+    // The row's scroll on its way to the page does not take the current page back.
+    scrollTo(0.3 * WIDTH);
+    expect(dots(container)).toEqual(['dim', 'white', 'dim']);
+    scrollTo(WIDTH);
     await act(async () => void fireEvent.keyDown(page('1'), { key: 'ArrowRight' }));
     await act(async () => void fireEvent.keyDown(page('2'), { key: 'ArrowRight' }));
     expect(dots(container)).toEqual(['dim', 'dim', 'white']);
     expect(document.activeElement).toBe(page('2'));
+    // Arrived, the row follows the finger again.
+    scrollTo(2 * WIDTH);
+    scrollTo(0);
+    expect(dots(container)).toEqual(['white', 'dim', 'dim']);
   });
 
   it.each([

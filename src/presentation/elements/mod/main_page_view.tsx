@@ -1,29 +1,33 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import './main_page_view.css';
 
 interface MainPageViewProps {
   /** Width over height of the pager's frame. */
   ratio: number;
-  pages: readonly ReactNode[];
+  /** How many pages there are. */
+  count: number;
+  /** Builds the page at `index`; called only for the pages in view or beside it. */
+  page: (index: number) => ReactNode;
   /** Fills its parent instead of keeping `ratio` (the mod screen's header). */
   fill?: boolean;
 }
 
 const DOT_SIZE = 12;
 const DOT_GAP = 8;
-/** Swiper's virtual slides: the page shown and one on either side are built, no more. */
-const VIRTUAL = { enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 } as const;
-const MODULES = [Virtual];
+/** How far a mouse moves before a press becomes a drag rather than a click. */
+const DRAG_SLOP = 5;
+/** A drag let go within this many milliseconds pages on however short it was. */
+const FLICK_MS = 300;
 
 /**
  * The pages whose dots a row `width` wide shows: all of them when they fit, else as many as
@@ -40,21 +44,48 @@ export function shownDots(
   return { first, count: fit };
 }
 
+// A page is built again only when the pager is given another way of building pages, not each
+// time the current page changes: a picture keeps the flight tag it was built with.
+const PageContent = memo(function PageContent(props: {
+  index: number;
+  page: (index: number) => ReactNode;
+}) {
+  return props.page(props.index);
+});
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  left: number;
+  at: number;
+  moved: boolean;
+}
+
 /**
  * A swipeable row of pictures, one page at a time, with page dots when there are several.
  * Only the page in view and its neighbours are built, and only the dots the row has room for,
  * so a pager of thousands of pages costs what one of three does.
  */
-export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) {
-  const [current, setCurrent] = useState(0);
+export function MainPageView({ ratio, count, page, fill = false }: MainPageViewProps) {
+  const [chosen, setCurrent] = useState(0);
+  const current = Math.min(chosen, Math.max(count - 1, 0));
+  const currentRef = useRef(current);
+  currentRef.current = current;
   const frame = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   // The frame's width as last seen; until it is laid out, the window's.
   const [width, setWidth] = useState(() => window.innerWidth);
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
+    let seen = 0;
     const follow = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
+      const now = element.clientWidth;
+      if (now <= 0 || now === seen) return;
+      // The pages sit at multiples of the width: the current one stays in view when it changes.
+      if (seen > 0 && row.current) row.current.scrollLeft = currentRef.current * now;
+      seen = now;
+      setWidth(now);
     };
     follow();
     if (typeof ResizeObserver !== 'function') return;
@@ -62,25 +93,116 @@ export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) 
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  // The page a key or a let-go drag is on its way to; until it gets there, the pages it scrolls
+  // past do not count as the current one.
+  const aim = useRef<number | null>(null);
+  const settle = () => {
+    aim.current = null;
+    delete row.current?.dataset.dragging;
+  };
+  const goTo = (target: number) => {
+    const element = row.current;
+    if (!element) return;
+    setCurrent(target);
+    const left = target * element.clientWidth;
+    // Already there, the row will not scroll and so will not say it has arrived.
+    if (Math.abs(element.scrollLeft - left) < 1) return settle();
+    aim.current = target;
+    element.scrollTo({ left, behavior: 'smooth' });
+  };
+  const onScroll = () => {
+    const element = row.current;
+    const pageWidth = element?.clientWidth ?? 0;
+    if (!element || pageWidth <= 0) return;
+    if (aim.current !== null) {
+      if (Math.abs(element.scrollLeft - aim.current * pageWidth) < 1) settle();
+      return;
+    }
+    const nearest = Math.round(element.scrollLeft / pageWidth);
+    setCurrent(Math.min(Math.max(nearest, 0), count - 1));
+  };
+  const onScrollEnd = () => {
+    if (aim.current === null) return;
+    settle();
+    onScroll();
+  };
+
   // The arrow keys page as a swipe does, for a page's focus to go on to the next page.
-  const swiper = useRef<SwiperClass | null>(null);
   const focusFollows = useRef(false);
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     const target = current + step;
-    if (step === 0 || target < 0 || target >= pages.length || !swiper.current) return;
+    if (step === 0 || target < 0 || target >= count) return;
     event.preventDefault();
     focusFollows.current = frame.current?.contains(document.activeElement) ?? false;
-    swiper.current.slideTo(target);
+    goTo(target);
   };
   useEffect(() => {
     if (!focusFollows.current) return;
     focusFollows.current = false;
     frame.current
-      ?.querySelector<HTMLElement>('.swiper-slide:not([inert]) [tabindex="0"]')
+      ?.querySelector<HTMLElement>('.main-page-view-page:not([inert]) [tabindex="0"]')
       ?.focus({ preventScroll: true });
   }, [current]);
-  const dots = shownDots(pages.length, current, width);
+
+  // A finger scrolls the row natively; a mouse drags it, one page either way, as a finger would.
+  const drag = useRef<Drag | null>(null);
+  const dragged = useRef(false);
+  const onPointerDown = (event: PointerEvent) => {
+    // Whoever touches the row takes it over from a key's scroll on its way.
+    aim.current = null;
+    dragged.current = false;
+    if (event.pointerType !== 'mouse' || event.button !== 0 || count < 2 || !row.current) return;
+    const left = row.current.scrollLeft;
+    drag.current = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      left,
+      at: event.timeStamp,
+      moved: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const state = drag.current;
+    const element = row.current;
+    if (!state || state.pointerId !== event.pointerId || !element) return;
+    const dx = event.clientX - state.x;
+    if (!state.moved) {
+      if (Math.abs(dx) < DRAG_SLOP) return;
+      state.moved = dragged.current = true;
+      element.setPointerCapture(event.pointerId);
+      element.dataset.dragging = '';
+    }
+    const pageWidth = element.clientWidth;
+    const from = Math.round(state.left / pageWidth) * pageWidth;
+    element.scrollLeft = Math.min(Math.max(state.left - dx, from - pageWidth), from + pageWidth);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const state = drag.current;
+    const element = row.current;
+    if (!state || state.pointerId !== event.pointerId || !element) return;
+    drag.current = null;
+    if (!state.moved) return;
+    const dx = event.clientX - state.x;
+    const far = Math.abs(dx) > element.clientWidth / 2 || event.timeStamp - state.at < FLICK_MS;
+    const step = far ? -Math.sign(dx) : 0;
+    const from = Math.round(state.left / element.clientWidth);
+    goTo(Math.min(Math.max(from + step, 0), count - 1));
+  };
+  // A drag is no tap on the picture it started on.
+  const onClickCapture = (event: MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const built: number[] = [];
+  for (let index = Math.max(current - 1, 0); index <= Math.min(current + 1, count - 1); index++) {
+    built.push(index);
+  }
+  const dots = shownDots(count, current, width);
   return (
     <div
       ref={frame}
@@ -92,28 +214,35 @@ export function MainPageView({ ratio, pages, fill = false }: MainPageViewProps) 
         ...(fill ? { height: '100%' } : { aspectRatio: String(ratio) }),
       }}
     >
-      <Swiper
-        style={{ width: '100%', height: '100%' }}
-        modules={MODULES}
-        virtual={VIRTUAL}
-        slidesPerView={1}
-        onSwiper={(instance) => (swiper.current = instance)}
-        onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
+      <div
+        ref={row}
+        className="main-page-view-row"
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onClickCapture={onClickCapture}
       >
-        {pages.map((page, index) => (
-          <SwiperSlide
+        {/* Spans every page, so that the row scrolls as far as the last one. */}
+        <div style={{ width: `${count * 100}%`, height: '100%' }} />
+        {built.map((index) => (
+          <div
             key={index}
-            virtualIndex={index}
+            className="main-page-view-page"
+            data-testid="pager-page"
+            data-page={index}
             // Pages beside the one in view take no focus: a focused page out of view would
             // scroll the frame under the pager.
             inert={index !== current}
-            style={{ width: '100%', height: '100%' }}
+            style={{ left: `${index * 100}%` }}
           >
-            {page}
-          </SwiperSlide>
+            <PageContent index={index} page={page} />
+          </div>
         ))}
-      </Swiper>
-      {pages.length > 1 && (
+      </div>
+      {count > 1 && (
         <div
           data-testid="page-dots"
           style={{

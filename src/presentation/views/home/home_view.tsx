@@ -37,9 +37,8 @@ export function HomeView() {
           {topList.length > 0 ? (
             <MainPageView
               ratio={topList[0].aspectRatioReverse}
-              pages={topList.map((mod, index) => (
-                <MainModImage key={index} mod={mod} />
-              ))}
+              count={topList.length}
+              page={(index) => <MainModImage mod={topList[index]} />}
             />
           ) : null}
           <HomeButtons sections={sections} />

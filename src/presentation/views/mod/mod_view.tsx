@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBackSharp, warningSharp } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { admobHelperGoogle } from '../../../ads/admob_helper_google';
 import { BannerContainer } from '../../../ads/banner_container';
 import { ShowSnackBarClick } from '../../../click_handlers/show_snack_bar_click';
@@ -100,11 +100,10 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
     };
   }, [scrollController]);
 
-  const pictures = useMemo(
-    () =>
-      mod.images.map((url, index) => (
-        <ModeNetworkImage key={index} url={url} placeholderAsset={GALLERY_PLACEHOLDER} />
-      )),
+  const picture = useCallback(
+    (index: number) => (
+      <ModeNetworkImage url={mod.images[index]} placeholderAsset={GALLERY_PLACEHOLDER} />
+    ),
     [mod],
   );
 
@@ -113,7 +112,12 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
       <IonContent ref={content} className="mod-view" data-testid="mod-view">
         <div className="mod-view-header" style={{ height: headerHeight }}>
           <PictureFlightEnd tag={tag} className="mod-view-pictures">
-            <MainPageView ratio={1 / mod.aspectRatio} pages={pictures} fill />
+            <MainPageView
+              ratio={1 / mod.aspectRatio}
+              count={mod.images.length}
+              page={picture}
+              fill
+            />
           </PictureFlightEnd>
           <IonToolbar className="mod-view-toolbar">
             <IonButtons slot="start">
