@@ -3,6 +3,9 @@
 // scrolling box. Measured: the page's script time from the first build to the end of the scroll
 // (Chromium's ScriptDuration), frames longer than 50 ms, the most cards alive at once and the
 // main thread's whole busy time. LIST_BENCH_MODS changes the list's length.
+// At 10 000 mods a run takes 10 to 13 minutes here, nearly all of it the plain list's scroll: every
+// wheel step costs it about a second over its 10 000 cards (hit tests, paint, lazy pictures
+// coming near the view), and there are some 650 of them.
 
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
