@@ -53,7 +53,9 @@ test('every card of a strip is reached by Tab, opens by Enter, and the strip sta
     await expect(
       app.locator('.home-top-block-strip').first().locator(`[data-mod-id="${mod.id}"]`),
     ).toBeFocused();
-    await expect(app.getByRole('button', { name: mod.title }).first()).toBeInViewport();
+    await expect(
+      app.locator('.home-top-block-strip').first().getByRole('button', { name: mod.title }),
+    ).toBeInViewport();
   }
   const last = tops[tops.length - 1];
   const scrolled = await stripState(page, 0);
@@ -69,6 +71,59 @@ test('every card of a strip is reached by Tab, opens by Enter, and the strip sta
   await expect(homeView(app)).toBeVisible();
   await animationsDone(page);
   expect(await stripState(page, 0)).toEqual(scrolled);
+});
+
+test('a strip on the first screen has its cards in the frame it is first drawn in; one below builds them after', async ({
+  page,
+}) => {
+  // Each strip's cards when the page first lays it out, read in that frame's resize step,
+  // after the strip's own observer (made when it was built, before this one).
+  await page.addInitScript(() => {
+    if (!window.location.pathname.startsWith('/app/')) return;
+    const layouts: { top: number; bottom: number; cards: number }[] = [];
+    Object.assign(window, { firstLayouts: layouts });
+    const watched = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const strip of document.querySelectorAll('.home-top-block-strip')) {
+        if (watched.has(strip)) continue;
+        watched.add(strip);
+        const observer = new ResizeObserver(() => {
+          const box = strip.getBoundingClientRect();
+          if (box.height === 0) return;
+          observer.disconnect();
+          const cards = strip.querySelectorAll('[data-index]').length;
+          layouts.push({ top: box.top, bottom: window.innerHeight, cards });
+        });
+        observer.observe(strip);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await openHome(page);
+  const frame = appFrame(page);
+  const layouts = () =>
+    frame.evaluate(
+      () =>
+        (window as { firstLayouts?: { top: number; bottom: number; cards: number }[] })
+          .firstLayouts!,
+    );
+  await expect.poll(async () => (await layouts()).length).toBe(catalogue.sections.length);
+  const seen = await layouts();
+  const onScreen = seen.filter((strip) => strip.top < strip.bottom);
+  const below = seen.filter((strip) => strip.top >= strip.bottom);
+  expect(onScreen.length).toBeGreaterThan(0);
+  expect(below.length).toBeGreaterThan(0);
+  for (const strip of onScreen) expect(strip.cards).toBeGreaterThan(0);
+  for (const strip of below) expect(strip.cards).toBe(0);
+  // The ones below have theirs once the page has a moment.
+  await expect
+    .poll(() =>
+      frame.evaluate(() =>
+        [...document.querySelectorAll('.home-top-block-strip')].every(
+          (strip) => strip.querySelector('[data-index]') !== null,
+        ),
+      ),
+    )
+    .toBe(true);
 });
 
 /** A finger's swipe on the phone from `from` to `to`, in the host page's coordinates. */

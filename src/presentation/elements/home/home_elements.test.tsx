@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_context';
@@ -90,6 +90,12 @@ describe('HomeButtons', () => {
   });
 });
 
+/** A row not laid out (there is no layout here) builds its cards when the page is idle. */
+async function builtCards(container: HTMLElement, selector: string, count: number) {
+  await waitFor(() => expect(container.querySelectorAll(selector)).toHaveLength(count));
+  return [...container.querySelectorAll<HTMLElement>(selector)];
+}
+
 describe('HomeTopBlock', () => {
   const top = (overrides: Parameters<typeof makeMod>[0] = {}) =>
     makeMod({ categoryTop: true, ...overrides });
@@ -113,12 +119,11 @@ describe('HomeTopBlock', () => {
 
   it.each([ModTypeEnum.skin, ModTypeEnum.building])(
     'shows %s as picture cards without title or price, opening the mod',
-    (sectionType) => {
+    async (sectionType) => {
       const mods = [top({ title: 'Knight', coinsCost: 15 }), top({ title: 'Archer' })];
       const section = makeSection({ sectionType, categories: [makeCategory('All', mods)] });
       const { container } = renderIn('en', <HomeTopBlock section={section} />);
-      const cards = container.querySelectorAll('.home-top-block-skins-card');
-      expect(cards).toHaveLength(2);
+      const cards = await builtCards(container, '.home-top-block-skins-card', 2);
       expect(container.querySelector('.mod-card')).toBeNull();
       expect(container.textContent).not.toContain('Knight');
       expect(container.querySelector('.mod-card-price')).toBeNull();
@@ -129,11 +134,11 @@ describe('HomeTopBlock', () => {
     },
   );
 
-  it('shows other sections as mod cards of 130 high pictures, premium ones with the price', () => {
+  it('shows other sections as mod cards of 130 high pictures, premium ones with the price', async () => {
     const mods = [top({ title: 'Guns', coinsCost: 15 }), top({ title: 'Cars' }), makeMod()];
     const section = makeSection({ categories: [makeCategory('All', mods)] });
     const { container } = renderIn('en', <HomeTopBlock section={section} />);
-    const cards = [...container.querySelectorAll<HTMLElement>('.mod-card')];
+    const cards = await builtCards(container, '.mod-card', 2);
     // Only the category's top mods, in order.
     expect(cards.map((c) => c.querySelector('.mod-card-title')!.textContent)).toEqual([
       'Guns',
@@ -166,7 +171,7 @@ describe('HomeTopBlock', () => {
     // A world card is 130 × 45 / 22 wide, 5 from the next: two in view, two more built ahead.
     const step = (130 * 45) / 22 + 5;
     const at = (index: number) => [index, Math.round(index * step * 100), String(index)];
-    expect(placed()).toEqual([0, 1, 2, 3].map(at));
+    await waitFor(() => expect(placed()).toEqual([0, 1, 2, 3].map(at)));
 
     strip.querySelector<HTMLElement>('[data-index="1"] .mod-card')!.focus();
     await act(async () => {

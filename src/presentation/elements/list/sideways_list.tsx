@@ -78,18 +78,36 @@ export function SidewaysList({ count, itemWidth, item, gap, className }: Sideway
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let later: (() => void) | undefined;
+    let placed = false;
+    // Whether the row is on the first screen can be told once it is laid out: at once when it
+    // is, else when the page first lays it out (the home page is not, when first built). A row
+    // on screen then builds its items before that frame is painted; one below builds them when
+    // the page has a moment, and so does one not laid out by then (in a hidden page).
+    const place = (box: DOMRect, now: (update: () => void) => void) => {
+      if (placed || box.height === 0) return;
+      placed = true;
+      later?.();
+      if (box.top < window.innerHeight && box.bottom > 0) now(() => setBuilding(true));
+      else later = whenIdle(() => setBuilding(true), 500);
+    };
     const follow = () => {
       const next = { left: element.scrollLeft, width: element.clientWidth || window.innerWidth };
       setView((seen) => (seen.left === next.left && seen.width === next.width ? seen : next));
     };
     follow();
-    // The layout is fresh after the read above, so this read costs nothing more. A row not laid
-    // out (in a hidden page) cannot tell where it is and builds at once.
-    const box = element.getBoundingClientRect();
-    let later: (() => void) | undefined;
-    if (box.height === 0 || (box.top < window.innerHeight && box.bottom > 0)) setBuilding(true);
-    else later = whenIdle(() => setBuilding(true), 500);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(follow) : null;
+    // The layout is fresh after the read above, so this read costs nothing more.
+    place(element.getBoundingClientRect(), (update) => update());
+    const observes = typeof ResizeObserver === 'function';
+    // Without a resize observer nothing tells when the row is laid out: it builds at once.
+    if (!placed && !observes) setBuilding(true);
+    else if (!placed) later = whenIdle(() => setBuilding(true), 500);
+    const resized = () => {
+      follow();
+      // Called back between layout and paint: the items must be there in this frame.
+      if (!placed) place(element.getBoundingClientRect(), flushSync);
+    };
+    const observer = observes ? new ResizeObserver(resized) : null;
     observer?.observe(element);
     return () => {
       later?.();
