@@ -60,7 +60,14 @@ const config: UserConfig = {
 // precompressed copies (the APK compresses its assets itself).
 const deviceConfig: UserConfig = {
   base: '/',
-  plugins: [toolkitPureWrappers(), react(), toolkitComponentsGuard()],
+  plugins: [
+    toolkitPureWrappers(),
+    react(),
+    toolkitComponentsGuard(),
+    // The adapter set is the first thing the first script waits for: it is read and compiled
+    // while that script runs, not after.
+    preloadChunks('index.html', ['src/platform/device/device_platform.ts']),
+  ],
   build: {
     outDir: 'dist-android',
     assetsDir: 'static',
