@@ -1,4 +1,5 @@
 import { whenIdle } from '../when_idle';
+import { chunkLoader } from './chunk_loader';
 import { loadOverlays } from './lazy_overlays';
 import type { PageTables } from './navigator_screen_context';
 
@@ -6,16 +7,9 @@ import type { PageTables } from './navigator_screen_context';
 // stay out of the first chunk: they are loaded once the home screen is shown, and a page
 // pushed before that waits for them.
 
-let loading: Promise<PageTables> | undefined;
-
-export function loadLaterPages(): Promise<PageTables> {
-  loading ??= import('./later_pages_tables').catch((error: unknown) => {
-    // A chunk that failed to arrive is asked for again by the next push.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadLaterPages: () => Promise<PageTables> = chunkLoader(
+  () => import('./later_pages_tables'),
+);
 
 /** Loads the later pages, the message bar and the dialog when the page has nothing else to do. */
 export function preloadLaterPages(onError: (error: unknown) => void): void {

@@ -1,18 +1,8 @@
 import { lazy } from 'react';
-
-type Overlays = typeof import('./overlays');
-
-let loading: Promise<Overlays> | undefined;
+import { chunkLoader } from './chunk_loader';
 
 /** The overlays' chunk, loaded on first use or when the page is idle. */
-export function loadOverlays(): Promise<Overlays> {
-  loading ??= import('./overlays').catch((error: unknown) => {
-    // A chunk that failed to arrive is asked for again by the next use.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadOverlays = chunkLoader(() => import('./overlays'));
 
 /** The confirm dialog, drawn once its chunk is in. */
 export const LazyConfirmDialog = lazy(() =>
