@@ -1,11 +1,4 @@
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 import { _payloadCallBack } from '../../../core/controllers/notification_payload_routing';
 import { notifications } from '../../../core/controllers/notifications_helper';
 import { port } from '../../../platform/platform';
@@ -13,7 +6,7 @@ import { HomeCubit } from '../../../state/home/home_cubit';
 import { HomeLoading } from '../../../state/home/home_state';
 import { preloadLaterPages } from '../../navigation/later_pages';
 import { useScreenContext } from '../../navigation/navigation_scope';
-import { useCubit } from '../../state_hooks';
+import { useCubit, useCubitState } from '../../state_hooks';
 import { HomeLoadingView } from '../../views/home/home_loading_view';
 import { HomeView } from '../../views/home/home_view';
 
@@ -36,29 +29,13 @@ export function HomePage() {
 }
 
 /**
- * Whether loading has ended. The home view is then built as a transition: the loader keeps
- * turning while the view is built in short steps, and the view replaces it in one go.
- */
-function useLoaded(cubit: HomeCubit): boolean {
-  const [loaded, setLoaded] = useState(() => !(cubit.state instanceof HomeLoading));
-  useLayoutEffect(() => {
-    const follow = () => {
-      const now = !(cubit.state instanceof HomeLoading);
-      startTransition(() => setLoaded(now));
-    };
-    follow();
-    return cubit.subscribe(follow);
-  }, [cubit]);
-  return loaded;
-}
-
-/**
  * The loading view until the catalogue is in, then the home view. Notification payloads are
  * routed from here: every tap forwarded while the app runs, and the stored payload whenever
  * the home state changes (once, when loading ends).
  */
 function HomePageBody() {
   const cubit = useHomeCubit();
+  const state = useCubitState(cubit);
   const context = useScreenContext();
 
   // On every build.
@@ -71,7 +48,7 @@ function HomePageBody() {
     [cubit, context],
   );
 
-  const loaded = useLoaded(cubit);
+  const loaded = !(state instanceof HomeLoading);
   // The pages the home screen opens come once it is shown, not before.
   useEffect(() => {
     if (loaded) preloadLaterPages((error) => port('debugLog').unhandled(error));
