@@ -67,7 +67,7 @@ interface Drag {
  * so a pager of thousands of pages costs what one of three does.
  */
 export function MainPageView({ ratio, count, page, fill = false }: MainPageViewProps) {
-  const [chosen, setCurrent] = useState(0);
+  const [chosen, setChosen] = useState(0);
   const current = Math.min(chosen, Math.max(count - 1, 0));
   const currentRef = useRef(current);
   currentRef.current = current;
@@ -104,7 +104,7 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
   const goTo = (target: number) => {
     const element = row.current;
     if (!element) return;
-    setCurrent(target);
+    setChosen(target);
     const left = target * element.clientWidth;
     // Already there, the row will not scroll and so will not say it has arrived.
     if (Math.abs(element.scrollLeft - left) < 1) return settle();
@@ -120,7 +120,7 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
       return;
     }
     const nearest = Math.round(element.scrollLeft / pageWidth);
-    setCurrent(Math.min(Math.max(nearest, 0), count - 1));
+    setChosen(Math.min(Math.max(nearest, 0), count - 1));
   };
   const onScrollEnd = () => {
     if (aim.current === null) return;

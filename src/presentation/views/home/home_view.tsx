@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useId, useRef } from 'react';
+import { useCallback, useId, useMemo, useRef } from 'react';
 import { application } from '../../../core/application';
 import { GradientAppBar } from '../../elements/core/gradient_app_bar';
 import { HomeButtons } from '../../elements/home/home_buttons';
@@ -18,7 +18,10 @@ const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
  */
 export function HomeView() {
   const library = application().modsLibrary;
-  const topList = library.topList();
+  // One list and one page builder for the view's life: the pager builds a page again whenever
+  // it is given another builder.
+  const topList = useMemo(() => library.topList(), [library]);
+  const topPage = useCallback((index: number) => <MainModImage mod={topList[index]} />, [topList]);
   const sections = library.sections;
   // The frame of the screen, through which the drawer's items close it.
   const frameKey = useRef<HTMLIonMenuElement>(null);
@@ -38,7 +41,7 @@ export function HomeView() {
             <MainPageView
               ratio={topList[0].aspectRatioReverse}
               count={topList.length}
-              page={(index) => <MainModImage mod={topList[index]} />}
+              page={topPage}
             />
           ) : null}
           <HomeButtons sections={sections} />
