@@ -131,7 +131,7 @@ declare global {
 
 export default async function homeScale(): Promise<void> {
   if (!existsSync(join(root, 'content/out'))) {
-    throw new Error('home-scale: no sample content; run node scripts/prepare.mjs first');
+    throw new Error('home-scale: no sample content; run npx tsx content/prepare.ts first');
   }
   const work = mkdtempSync(join(tmpdir(), 'voxelry-home-scale-'));
   const shipped = join(work, 'shipped');

@@ -4,6 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { constants } from 'node:os';
 import { pathToFileURL } from 'node:url';
+import { prepare } from '../content/prepare';
 
 const folder = new URL('.', import.meta.url);
 const wanted = process.argv.slice(2).map((name) => name.replace(/(\.bench)?\.ts$/, ''));
@@ -32,6 +33,10 @@ for (const signal of ['SIGTERM', 'SIGHUP'] as const) {
     setTimeout(() => stop(signal), 5_000).unref();
   });
 }
+
+// What the benches serve: the app's own assets and the sample content (pictures, mod files),
+// made here when missing, so that a fresh clone needs no `npm start` first.
+await prepare();
 
 // A bench that fails is reported and the rest still run, so one broken comparison does not
 // hide the others' lines; the run then exits non-zero.

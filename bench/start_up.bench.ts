@@ -1,46 +1,53 @@
-// Start-up: a cold start to the home screen's "Premium", with the CPU slowed 4x, against a bare
-// page of the toolkit components the first screen uses under the app's own navigation stack
-// (bench/start_up/bare.tsx), built with the same settings and tree-shaken alike. The figure is
-// the Android bundle's, served from the root of an origin of its own as Capacitor serves it:
-// each plugin answers on its web implementation at once, as a phone's host would, and nothing
-// else runs beside it. The app page of `npm start` is measured in the same run for comparison,
-// framed by a minimal host (bench/start_up/host.ts) that answers each of its host calls at once.
-// Each run is a fresh browser context (no HTTP cache, no stored files); the pages take turns
-// and the medians are compared. Where the time goes is read from the same runs: when the first
-// script arrived, the app's own start-up marks (its first script parsed and run, the start-up
-// set-up done, the catalogue parsed and the store open), when the loader was drawn and when
-// "Premium" was drawn, and from the renderer's own totals of its main thread's work by then:
-// script, style and layout, and the rest. START_UP_RUNS changes the number of runs of each
-// page; START_UP_PROFILE=PREFIX writes a CPU profile of each page's last run to
-// PREFIX-android.cpuprofile, PREFIX-web.cpuprofile and PREFIX-bare.cpuprofile, and builds with
-// source maps beside them.
+// Start-up: a cold start to the home screen's "Premium", with the CPU slowed 4x, of the Android
+// bundle against page (c), the work its first screen cannot do without done bare
+// (bench/start_up/required.tsx: the bare toolkit page, the app's catalogue reader, its box store
+// on the Android bundle's file system and the loader's player playing meanwhile), and both
+// against page (a), the bare toolkit page (bench/start_up/bare.tsx: the toolkit components the
+// first screen uses under the app's own navigation stack and nothing else). All three are built
+// with the same settings, tree-shaken alike and served from the root of one origin, as Capacitor
+// serves the bundle: each plugin answers on its web implementation at once, as a phone's host
+// would. Each start is a fresh browser context (no HTTP cache, no stored files); the pages take
+// turns, the order rotated each round so that none always follows the same one, and the medians
+// are compared. Where the time goes is read from the same starts: when the first script arrived,
+// the start-up marks (src/core/base/start_up_marks.ts), when the loading view was drawn, when the
+// catalogue and store were in, when "Premium" was drawn, and the renderer's own totals of its
+// main thread's work by then. The first paint of the loader (its first frame with the loader
+// animation on screen) is set beside the bare page's first contentful paint.
+// START_UP_RUNS changes the number of starts of each page (21 by default);
+// START_UP_PROFILE=PREFIX writes a CPU profile of each page's last start to
+// PREFIX-android.cpuprofile, PREFIX-required.cpuprofile and PREFIX-bare.cpuprofile, and builds
+// with source maps beside them.
 
 import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { toolkitModuleSideEffects, toolkitPureWrappers } from '../scripts/toolkit_components';
-import { buildServer } from '../server/app';
 import { START_UP_MARK_PREFIX, type StartUpStep } from '../src/core/base/start_up_marks';
 import { DEVICE_BUILD_MODE } from '../src/platform/device/device_build_settings';
 import { launchChromium } from './support/chromium';
 
-const RUNS = Number(process.env.START_UP_RUNS ?? 7);
+const RUNS = Number(process.env.START_UP_RUNS ?? 21);
 const PROFILE = process.env.START_UP_PROFILE;
 const CPU_SLOWDOWN = 4;
 const projectRoot = join(import.meta.dirname, '..');
 
-type PageKind = 'android' | 'web' | 'bare';
+/** The Android bundle, page (c) and page (a). */
+type PageKind = 'android' | 'required' | 'bare';
 
 interface Sample {
   /** Times in ms from the navigation start of the page that draws "Premium". */
   premium: number;
   firstScript: number;
+  /** The first contentful paint, as Chromium's paint timing gives it. */
+  firstPaint: number;
+  /** The first painted frame with the loader animation on screen. */
+  loaderPaint?: number;
   loader?: number;
   main?: number;
   setUp?: number;
@@ -54,6 +61,10 @@ interface Sample {
 interface Watched {
   premiumMs: number;
   loaderMs: number | null;
+  /** When a frame with the loader animation drawn was first ready, and the frame after it. */
+  loaderSeenMs: number | null;
+  loaderPaintMs: number | null;
+  firstPaintMs: number | null;
   marks: { name: string; startTime: number }[];
   scripts: { name: string; responseEnd: number }[];
 }
@@ -61,18 +72,20 @@ interface Watched {
 declare global {
   interface Window {
     benchDone?: (watched: Watched) => void;
-    benchCalls?: { channel: string; method: string; at: number; known: boolean }[];
   }
 }
 
 /**
  * Runs in every document from its start: each frame looks among the home buttons (a live
  * collection, so that the watch itself costs next to nothing) for a visible "Premium", and
- * the frame after one is visible is reported (it has been painted by then).
+ * the frame after one is visible is reported (it has been painted by then). On the way it
+ * notes the frame the loading view first appears in and the first one with the loader
+ * animation drawn (the page's own first frame or the player's).
  */
 function watchForPremium(markPrefix: string): void {
-  if (window.location.pathname.startsWith('/start-up/host')) return;
   let loaderMs: number | null = null;
+  let loaderSeenMs: number | null = null;
+  let loaderPaintMs: number | null = null;
   const buttons = document.getElementsByClassName('home-button');
   const shown = (element: Element) => {
     if (element.textContent?.trim() !== 'Premium') return false;
@@ -91,11 +104,24 @@ function watchForPremium(markPrefix: string): void {
   const tick = () => {
     if (loaderMs === null && document.querySelector('[data-testid=main-loader]'))
       loaderMs = performance.now();
+    if (
+      loaderSeenMs === null &&
+      document.querySelector('.loader-first-frame svg, [data-testid=main-loader] svg')
+    ) {
+      loaderSeenMs = performance.now();
+      requestAnimationFrame(() => (loaderPaintMs = performance.now()));
+    }
     if (![...buttons].some(shown)) return void requestAnimationFrame(tick);
     requestAnimationFrame(() =>
       window.benchDone?.({
         premiumMs: performance.now(),
         loaderMs,
+        loaderSeenMs,
+        loaderPaintMs,
+        firstPaintMs:
+          performance
+            .getEntriesByType('paint')
+            .find((entry) => entry.name === 'first-contentful-paint')?.startTime ?? null,
         marks: performance
           .getEntriesByType('mark')
           .filter((mark) => mark.name.startsWith(markPrefix))
@@ -111,6 +137,17 @@ function watchForPremium(markPrefix: string): void {
     );
   };
   requestAnimationFrame(tick);
+}
+
+/**
+ * When the loader was first painted: the first contentful paint when the loader was on the page
+ * by then (the page's own first frame), else the frame after the one it was first drawn in.
+ */
+function loaderPaint(watched: Watched): number | undefined {
+  const { loaderSeenMs, loaderPaintMs, firstPaintMs } = watched;
+  if (loaderSeenMs === null) return undefined;
+  if (firstPaintMs !== null && loaderSeenMs <= firstPaintMs) return firstPaintMs;
+  return loaderPaintMs ?? undefined;
 }
 
 async function coldStart(browser: Browser, url: string, kind: PageKind): Promise<Sample> {
@@ -146,8 +183,7 @@ async function coldStart(browser: Browser, url: string, kind: PageKind): Promise
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(`${PROFILE}-${kind}.cpuprofile`, JSON.stringify(profile));
     }
-    // Read at once, so that little after the drawing counts: the renderer's own totals of its
-    // main thread (a framed app shares it with its host page, which does next to nothing).
+    // Read at once, so that little after the drawing counts: the renderer's own totals.
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) =>
       1000 * (metrics.find((entry) => entry.name === name)?.value ?? 0);
@@ -156,24 +192,17 @@ async function coldStart(browser: Browser, url: string, kind: PageKind): Promise
     const sample: Sample = {
       premium: watched.premiumMs,
       firstScript: Math.min(...watched.scripts.map((script) => script.responseEnd)),
+      firstPaint: watched.firstPaintMs ?? watched.premiumMs,
       busy: metric('TaskDuration'),
       script: metric('ScriptDuration'),
       styleAndLayout: metric('RecalcStyleDuration') + metric('LayoutDuration'),
     };
     if (kind === 'bare') return sample;
+    sample.loaderPaint = loaderPaint(watched);
     sample.loader = watched.loaderMs ?? undefined;
     sample.main = mark('main');
     sample.setUp = mark('set-up');
     sample.initialized = mark('initialized');
-    if (kind === 'web') {
-      const unanswered = (await page.evaluate(() => window.benchCalls ?? [])).filter(
-        (call) => !call.known,
-      );
-      if (unanswered.length > 0)
-        console.warn(
-          `start-up: calls the minimal host does not know: ${JSON.stringify(unanswered)}`,
-        );
-    }
     return sample;
   } finally {
     await context.close();
@@ -219,7 +248,7 @@ function chunkCount(outDir: string): number {
   return readdirSync(join(outDir, 'static')).filter((f) => f.endsWith('.js')).length;
 }
 
-/** Where an app page's time went, from its navigation, each step with its own share. */
+/** Where a page's time went, from its navigation, each step with its own share. */
 function steps(samples: Sample[]): string {
   const at = (key: keyof Sample) => medianOf(samples, key);
   const step = (label: string, key: keyof Sample, from: keyof Sample) =>
@@ -243,29 +272,24 @@ function mainThread(samples: Sample[]): string {
   );
 }
 
+const load = () => loadavg()[0].toFixed(1);
+
 export default async function startUp(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'voxelry-start-up-'));
-  const webDir = join(work, 'app');
   const androidDir = join(work, 'android');
   const benchDir = join(work, 'bench');
   let browser: Browser | undefined;
-  let webServer: Awaited<ReturnType<typeof buildServer>> | undefined;
-  const androidServer = Fastify();
+  const server = Fastify();
   try {
-    // The app as `npm start` builds it, without the precompressed copies (a phone has none),
-    // and the Android bundle as `npm run android` builds it.
-    for (const [outDir, mode] of [
-      [webDir, 'production'],
-      [androidDir, DEVICE_BUILD_MODE],
-    ]) {
-      await build({
-        configFile: join(projectRoot, 'vite.config.ts'),
-        root: projectRoot,
-        mode,
-        logLevel: 'error',
-        build: { outDir, emptyOutDir: true, sourcemap: PROFILE !== undefined },
-      });
-    }
+    // The Android bundle as `npm run android` builds it, and the two bench pages with the
+    // same toolkit settings.
+    await build({
+      configFile: join(projectRoot, 'vite.config.ts'),
+      root: projectRoot,
+      mode: DEVICE_BUILD_MODE,
+      logLevel: 'error',
+      build: { outDir: androidDir, emptyOutDir: true, sourcemap: PROFILE !== undefined },
+    });
     await build({
       configFile: false,
       root: join(import.meta.dirname, 'start_up'),
@@ -280,66 +304,63 @@ export default async function startUp(): Promise<void> {
         rolldownOptions: {
           treeshake: { moduleSideEffects: toolkitModuleSideEffects },
           input: {
-            host: join(import.meta.dirname, 'start_up', 'host.html'),
             bare: join(import.meta.dirname, 'start_up', 'bare.html'),
+            required: join(import.meta.dirname, 'start_up', 'required.html'),
           },
         },
       },
     });
-    const contentDir = join(projectRoot, 'content', 'out');
-    webServer = await buildServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir: join(work, 'data'),
-      distDir: webDir,
-      contentDir: existsSync(contentDir) ? contentDir : join(work, 'no-content'),
-    });
-    await webServer.register(fastifyStatic, {
+    // Capacitor serves the bundle from the root of its local origin; the bench pages beside it
+    // read its assets.
+    await server.register(fastifyStatic, { root: androidDir, prefix: '/' });
+    await server.register(fastifyStatic, {
       root: benchDir,
       prefix: '/start-up/',
       decorateReply: false,
     });
-    const webOrigin = await webServer.listen({ host: '127.0.0.1', port: 0 });
-    // Capacitor serves the bundle from the root of its local origin; the bare page beside it.
-    await androidServer.register(fastifyStatic, { root: androidDir, prefix: '/' });
-    await androidServer.register(fastifyStatic, {
-      root: benchDir,
-      prefix: '/start-up/',
-      decorateReply: false,
-    });
-    const androidOrigin = await androidServer.listen({ host: '127.0.0.1', port: 0 });
+    const origin = await server.listen({ host: '127.0.0.1', port: 0 });
     browser = await launchChromium('start-up');
     const urls: Record<PageKind, string> = {
-      android: `${androidOrigin}/`,
-      web: `${webOrigin}/start-up/host.html`,
-      bare: `${androidOrigin}/start-up/bare.html`,
+      android: `${origin}/`,
+      required: `${origin}/start-up/required.html`,
+      bare: `${origin}/start-up/bare.html`,
     };
     const kinds = Object.keys(urls) as PageKind[];
+    const loadAtStart = load();
     // One of each first, so that none pays for the browser's own first start.
     for (const kind of kinds) await coldStart(browser, urls[kind], kind);
-    const samples: Record<PageKind, Sample[]> = { android: [], web: [], bare: [] };
-    for (let run = 0; run < RUNS; run++)
-      for (const kind of kinds) samples[kind].push(await coldStart(browser, urls[kind], kind));
+    const samples: Record<PageKind, Sample[]> = { android: [], required: [], bare: [] };
+    for (let run = 0; run < RUNS; run++) {
+      const order = [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)];
+      for (const kind of order) samples[kind].push(await coldStart(browser, urls[kind], kind));
+    }
     const premium = (kind: PageKind) => medianOf(samples[kind], 'premium');
-    const ratio = (kind: PageKind) => (premium(kind) / premium('bare')).toFixed(2);
+    const ratio = (kind: PageKind, of: PageKind) => (premium(kind) / premium(of)).toFixed(2);
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const loaderPainted = medianOf(samples.android, 'loaderPaint');
+    const barePainted = medianOf(samples.bare, 'firstPaint');
     console.log(
-      `bench start-up: ${ratio('android')}x (the Android bundle's "Premium" drawn at ` +
-        `${premium('android').toFixed(0)} ms vs ${premium('bare').toFixed(0)} ms for the bare ` +
-        `toolkit page, median of ${RUNS} cold starts each, CPU ${CPU_SLOWDOWN}x slower; first ` +
-        `scripts ${kb(firstScriptBytes(androidDir, 'index.html'))} gzip vs ` +
-        `${kb(firstScriptBytes(benchDir, 'bare.html'))}, ${chunkCount(androidDir)} chunks in all; ` +
-        `from navigation: ${steps(samples.android)}; ${mainThread(samples.android)}; ` +
-        `the app page of npm start framed by a minimal host: ${ratio('web')}x, ` +
-        `"Premium" at ${premium('web').toFixed(0)} ms, first scripts ` +
-        `${kb(firstScriptBytes(webDir, 'index.html'))} gzip; ${steps(samples.web)}; ` +
-        `${mainThread(samples.web)}; bare page: first script in at ` +
-        `${medianOf(samples.bare, 'firstScript').toFixed(0)} ms, ${mainThread(samples.bare)})`,
+      `bench start-up: ${ratio('android', 'required')}x (the Android bundle's "Premium" drawn ` +
+        `at ${ms(premium('android'))} vs ${ms(premium('required'))} for page (c), the required ` +
+        `work done bare, and ${ms(premium('bare'))} for the bare toolkit page (a): the app ` +
+        `${ratio('android', 'bare')}x (a), (c) ${ratio('required', 'bare')}x (a); median of ` +
+        `${RUNS} cold starts each, the pages in turn, the order rotated each round, CPU ` +
+        `${CPU_SLOWDOWN}x slower, load average ${loadAtStart} at the start and ${load()} at ` +
+        `the end; the loader first painted at ${ms(loaderPainted)} vs ${ms(barePainted)} the ` +
+        `bare page's first paint (${(loaderPainted / barePainted).toFixed(2)}x), page (c)'s ` +
+        `loader at ${ms(medianOf(samples.required, 'loaderPaint'))}; first scripts ` +
+        `${kb(firstScriptBytes(androidDir, 'index.html'))} gzip vs ` +
+        `${kb(firstScriptBytes(benchDir, 'required.html'))} for (c) and ` +
+        `${kb(firstScriptBytes(benchDir, 'bare.html'))} for (a), ${chunkCount(androidDir)} ` +
+        `chunks in all; the app from navigation: ${steps(samples.android)}; ` +
+        `${mainThread(samples.android)}; page (c): ${steps(samples.required)}; ` +
+        `${mainThread(samples.required)}; bare page: first script in at ` +
+        `${ms(medianOf(samples.bare, 'firstScript'))}, ${mainThread(samples.bare)})`,
     );
   } finally {
     await browser?.close();
-    await webServer?.close();
-    await androidServer.close();
+    await server.close();
     if (PROFILE) console.warn(`start-up: builds with source maps kept in ${work}`);
     else rmSync(work, { recursive: true, force: true });
   }
