@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ScreenContext } from '../../click_handlers/screen_context';
+import type { ScreenContext } from './screen_context';
 import type { PageEntry, PageStack } from './page_stack';
 
 const ScreenContextScope = createContext<ScreenContext | null>(null);

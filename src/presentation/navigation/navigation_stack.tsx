@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import type { ConfirmDialogOptions, PageTransition } from '../../click_handlers/screen_context';
+import type { ConfirmDialogOptions, PageTransition } from './screen_context';
 import { port } from '../../platform/platform';
 import { closeOpeningDrawersOnBack, type BackButtonEventDetail } from './drawer_back';
 import { loadLaterPages } from './later_pages';

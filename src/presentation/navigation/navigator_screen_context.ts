@@ -5,7 +5,7 @@ import type {
   PageRoute,
   PageTransition,
   ScreenContext,
-} from '../../click_handlers/screen_context';
+} from './screen_context';
 import { port } from '../../platform/platform';
 
 /** What the navigation stack does for the screen context. */

@@ -2,7 +2,10 @@ import { strToU8, zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startModFilesServer, type ModFilesServer } from '../../../server/testing/mod_files_server';
 import { setShowAds } from '../../ads/show_ads';
-import type { ConfirmDialogOptions, ScreenContext } from '../../click_handlers/screen_context';
+import type {
+  ConfirmDialogOptions,
+  ScreenContext,
+} from '../../presentation/navigation/screen_context';
 import { savedData } from '../../core/classes/saved_data';
 import { deviceInformation } from '../../core/controllers/device_information';
 import { startApp } from '../../core/hive/testing/hive_harness';

@@ -1,7 +1,7 @@
 import { admobHelperGoogle } from '../../ads/admob_helper_google';
 import { GetCoinsPageClick } from '../../click_handlers/get_coins_page_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
-import type { ScreenContext } from '../../click_handlers/screen_context';
+import type { ScreenContext } from '../../presentation/navigation/screen_context';
 import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { application } from '../../core/application';
 import { errorText } from '../../core/base/error_text';

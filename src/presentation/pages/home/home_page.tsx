@@ -1,11 +1,17 @@
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
-import { _payloadCallBack } from '../../../core/controllers/notification_payload_routing';
+import { ModClick } from '../../../click_handlers/mod_click';
+import { SectionClick } from '../../../click_handlers/section_click';
+import {
+  payloadCallBack,
+  type PayloadDestination,
+} from '../../../core/controllers/notification_payload_routing';
 import { notifications } from '../../../core/controllers/notifications_helper';
 import { port } from '../../../platform/platform';
 import { HomeCubit } from '../../../state/home/home_cubit';
 import { HomeLoading } from '../../../state/home/home_state';
 import { preloadLaterPages } from '../../navigation/later_pages';
 import { useScreenContext } from '../../navigation/navigation_scope';
+import type { ScreenContext } from '../../navigation/screen_context';
 import { useCubit, useCubitState } from '../../state_hooks';
 import { HomeLoadingView } from '../../views/home/home_loading_view';
 import { HomeView } from '../../views/home/home_view';
@@ -29,6 +35,23 @@ export function HomePage() {
 }
 
 /**
+ * Opens a notification's destination on top of whatever is on screen. Not a tap: it runs even
+ * while another page is being pushed.
+ */
+function openDestination(context: ScreenContext, destination: PayloadDestination): void {
+  switch (destination.kind) {
+    case 'mod':
+      new ModClick(context, destination.mod, 'tag').click();
+      return;
+    case 'section':
+      new SectionClick(context, destination.section, destination.index).click();
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/**
  * The loading view until the catalogue is in, then the home view. Notification payloads are
  * routed from here: every tap forwarded while the app runs, and the stored payload whenever
  * the home state changes (once, when loading ends).
@@ -40,11 +63,11 @@ function HomePageBody() {
 
   // On every build.
   useEffect(() => {
-    notifications().onSelect = (payload) => _payloadCallBack(context, payload);
+    notifications().onSelect = (payload) => openDestination(context, payloadCallBack(payload));
   });
 
   useLayoutEffect(
-    () => cubit.subscribe(() => _payloadCallBack(context, notifications().payload)),
+    () => cubit.subscribe(() => openDestination(context, payloadCallBack(notifications().payload))),
     [cubit, context],
   );
 

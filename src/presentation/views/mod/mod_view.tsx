@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/r
 import { arrowBackSharp, warningSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { admobHelperGoogle } from '../../../ads/admob_helper_google';
-import { BannerContainer } from '../../../ads/banner_container';
+import { BannerContainer } from '../../elements/ads/banner_container';
 import { ShowSnackBarClick } from '../../../click_handlers/show_snack_bar_click';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { useText } from '../../../l10n/get_text';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { IBannerAds } from './management/i_banner_ads';
-import { showAds } from './show_ads';
+import type { IBannerAds } from '../../../ads/management/i_banner_ads';
+import { showAds } from '../../../ads/show_ads';
 
 /** The height the mod screen keeps for the native ad, shown or not. */
 export const BANNER_CONTAINER_HEIGHT = 320;
