@@ -1,4 +1,7 @@
-import { languageCode } from '../l10n/app_localizations';
+/** The language code of a locale name such as "ru-RU", "ru_RU" or "ru". */
+export function languageCode(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
 
 /**
  * Picks the app's locale from the device's preferred locales (most preferred first): the

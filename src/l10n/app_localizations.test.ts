@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PopupSortingEnum } from '../core/models/popup_sorting_enum';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsRu } from './app_localizations_ru';
 import { AppLocalizationsDelegate, lookupAppLocalizations } from './lookup_app_localizations';
@@ -25,6 +26,13 @@ describe('the text sets', () => {
     expect([en.topLabel.length, en.watchTheVideo.length, ru.watchTheVideo.length]).toEqual([
       4, 17, 16,
     ]);
+  });
+
+  it('names the sort orders in both languages', () => {
+    const names = (locale: string) =>
+      PopupSortingEnum.values.map((order) => order.getName(lookupAppLocalizations(locale)));
+    expect(names('en')).toEqual(['Default', 'Rating', 'Downloads']);
+    expect(names('ru')).toEqual(['По умолчанию', 'По рейтингу', 'По загрузкам']);
   });
 
   it('writes counts as plain numbers, the same for one and many', () => {

@@ -44,8 +44,3 @@ export abstract class AppLocalizations {
 
 /** The supported languages, in order. */
 export const supportedLanguages = ['en', 'ru'] as const;
-
-/** The language code of a locale name such as "ru-RU", "ru_RU" or "ru". */
-export function languageCode(locale: string): string {
-  return locale.split(/[-_]/)[0].toLowerCase();
-}

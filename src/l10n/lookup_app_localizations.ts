@@ -1,4 +1,5 @@
-import { AppLocalizations, languageCode, supportedLanguages } from './app_localizations';
+import { languageCode } from '../core/locale_resolution';
+import { AppLocalizations, supportedLanguages } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsRu } from './app_localizations_ru';
 

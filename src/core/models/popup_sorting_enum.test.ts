@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
-import { AppLocalizationsRu } from '../../l10n/app_localizations_ru';
 import { PopupSortingEnum } from './popup_sorting_enum';
 import { makeDbData, makeMod } from './testing/fixtures';
 
@@ -39,15 +37,14 @@ describe('sort orders', () => {
 
 describe('members', () => {
   it.each([
-    [0, PopupSortingEnum.byDefault, 'Default', 'По умолчанию'],
-    [1, PopupSortingEnum.byRating, 'Rating', 'По рейтингу'],
-    [2, PopupSortingEnum.byDownloads, 'Downloads', 'По загрузкам'],
-  ])('index %i is %s, named %s / %s', (index, member, en, ru) => {
+    [0, PopupSortingEnum.byDefault, 'D'],
+    [1, PopupSortingEnum.byRating, 'R'],
+    [2, PopupSortingEnum.byDownloads, 'L'],
+  ])('index %i is %s, named by its own text', (index, member, name) => {
     expect(PopupSortingEnum.values[index]).toBe(member);
     expect(member.index).toBe(index);
     expect(PopupSortingEnum.fromIndex(index)).toBe(member);
-    expect(member.getName(new AppLocalizationsEn('en'))).toBe(en);
-    expect(member.getName(new AppLocalizationsRu('ru'))).toBe(ru);
+    expect(member.getName({ sortDefault: 'D', sortRating: 'R', sortDownloads: 'L' })).toBe(name);
   });
 
   it('has the text form of its name', () => {

@@ -1,5 +1,11 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { MCPEMod } from './mcpe_mod';
+
+/** The names of the orders in one language; the screens' text set is one. */
+export interface SortOrderTexts {
+  readonly sortDefault: string;
+  readonly sortRating: string;
+  readonly sortDownloads: string;
+}
 
 export type ModComparator = (first: MCPEMod, second: MCPEMod) => number;
 
@@ -44,7 +50,7 @@ export class PopupSortingEnum {
   ) {}
 
   /** The member's text in the language of `texts`. */
-  getName(texts: AppLocalizations): string {
+  getName(texts: SortOrderTexts): string {
     switch (this) {
       case PopupSortingEnum.byRating:
         return texts.sortRating;

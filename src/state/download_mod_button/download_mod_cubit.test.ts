@@ -2,10 +2,6 @@ import { strToU8, zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startModFilesServer, type ModFilesServer } from '../../../server/testing/mod_files_server';
 import { setShowAds } from '../../ads/show_ads';
-import type {
-  ConfirmDialogOptions,
-  ScreenContext,
-} from '../../presentation/navigation/screen_context';
 import { savedData } from '../../core/classes/saved_data';
 import { deviceInformation } from '../../core/controllers/device_information';
 import { startApp } from '../../core/hive/testing/hive_harness';
@@ -13,8 +9,6 @@ import type { MCPEMod } from '../../core/models/mcpe_mod';
 import type { MCPEModDbData } from '../../core/models/mcpe_mod_db_data';
 import { wireModStatsWriter, wireSavedData } from '../../core/models/model_seams';
 import { makeDbData, makeMod } from '../../core/models/testing/fixtures';
-import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
-import { AppLocalizationsRu } from '../../l10n/app_localizations_ru';
 import type { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { MemoryDeviceInfo } from '../../platform/memory/memory_device_info';
 import { MemoryFileOpener } from '../../platform/memory/memory_file_opener';
@@ -104,24 +98,11 @@ const progressOf = (states: DownloadModState[]) =>
 /** Lets whatever the last state started run to its end (I/O callbacks included). */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** A screen position that records its dialogs, pushed routes and message bars. */
-function recordingContext(answer: boolean | null = null) {
-  const dialogs: ConfirmDialogOptions[] = [];
-  const pushed: string[] = [];
-  const bars: string[] = [];
-  const context: ScreenContext = {
-    pushNamed: (route) => void pushed.push(route),
-    push: () => {},
-    showConfirmDialog: async (options) => {
-      dialogs.push(options);
-      return answer;
-    },
-    showSnackBar: (text) => void bars.push(text),
-  };
-  return { context, dialogs, pushed, bars };
-}
-
-const en = new AppLocalizationsEn('en');
+/** The states that follow a failed download, and those that do not, in order. */
+const failures = (states: DownloadModState[]) =>
+  states
+    .filter((s) => s.kind !== 'downloading')
+    .map((s) => [s.kind, 'downloadFailed' in s && s.downloadFailed === true]);
 
 describe('the first state', () => {
   it.each([
@@ -163,28 +144,17 @@ describe('DownloadModCubit.buyMod', () => {
     await savedData().addCoins(50);
     const mod = makeMod({ coinsCost: 50 });
     const { cubit, states } = watch(mod);
-    const { context, dialogs } = recordingContext(true);
-    cubit.buyMod(context, en);
+    expect(cubit.buyMod()).toBe('bought');
     expect(kinds(states)).toEqual(['can-download']);
     expect(savedData().coins).toBe(0);
     expect(savedData().wasBuy(mod.id)).toBe(true);
-    expect(dialogs).toEqual([]);
   });
 
-  it.each([
-    [true, ['/get_coins_page']],
-    [false, []],
-    [null, []],
-  ])('short of coins shows the dialog; answer %s opens %j', async (answer, routes) => {
+  it('short of coins answers so and changes nothing', async () => {
     await savedData().addCoins(49);
     const { cubit, states } = watch(makeMod({ coinsCost: 50 }));
-    const { context, dialogs, pushed } = recordingContext(answer);
-    cubit.buyMod(context, new AppLocalizationsRu('ru'));
+    expect(cubit.buyMod()).toBe('not-enough-coins');
     await settle();
-    expect(dialogs).toEqual([
-      { title: 'Недостаточно монет', cancelText: 'Закрыть', confirmText: 'Получить монеты' },
-    ]);
-    expect(pushed).toEqual(routes);
     expect(states).toEqual([]);
     expect(cubit.state.kind).toBe('need-buy');
     expect(savedData().coins).toBe(49);
@@ -192,14 +162,12 @@ describe('DownloadModCubit.buyMod', () => {
 });
 
 describe('DownloadModCubit.install', () => {
-  it('without Minecraft PE shows the not-found dialog and downloads nothing', async () => {
+  it('without Minecraft PE answers so and downloads nothing', async () => {
     application().mcpeInstalled = false;
     const { cubit, states } = watch(makeMod({ downloadLink: server.url('castle.mcworld') }));
     cubit.setDownload();
-    const { context, dialogs } = recordingContext();
-    cubit.install(context, en);
+    expect(cubit.install()).toBe('minecraft-missing');
     await settle();
-    expect(dialogs).toEqual([{ title: "Minecraft PE doesn't found.", cancelText: 'Close' }]);
     expect(kinds(states)).toEqual(['can-download']);
     expect(temporary.names()).toEqual([]);
   });
@@ -208,8 +176,7 @@ describe('DownloadModCubit.install', () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack'), data: makeDbData(1) });
     const { cubit, states } = watch(mod);
     cubit.setDownload();
-    const { context, bars } = recordingContext();
-    cubit.install(context, en);
+    expect(cubit.install()).toBe('started');
     await until(cubit, kind('installed'));
     const progress = progressOf(states);
     expect(progress[0]).toBe(0);
@@ -221,17 +188,16 @@ describe('DownloadModCubit.install', () => {
     expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
     expect(statsWrites).toEqual([1]);
     expect(temporary.names()).toEqual(['big.mcpack']);
-    expect(bars).toEqual([]);
+    expect(failures(states).at(-1)).toEqual(['installed', false]);
   });
 
   it('a second tap while the file downloads starts nothing more: one download, one count', async () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack'), data: makeDbData(1) });
     const { cubit, states } = watch(mod);
     cubit.setDownload();
-    const { context } = recordingContext();
-    cubit.install(context, en);
-    cubit.install(context, en);
-    cubit.reinstall(context, en);
+    cubit.install();
+    cubit.install();
+    cubit.reinstall();
     expect(kinds(states)).toEqual(['can-download', 'downloading']);
     await until(cubit, kind('installed'));
     await settle();
@@ -260,14 +226,12 @@ describe('DownloadModCubit.install', () => {
       const mod = makeMod({ downloadLink: server.url('big.mcpack'), data: makeDbData(2) });
       const { cubit, states } = watch(mod);
       cubit.setDownload();
-      const { context, bars } = recordingContext();
-      cubit.install(context, new AppLocalizationsRu('ru'));
+      cubit.install();
       await until(cubit, kind('can-download'));
-      expect(kinds(states).filter((k) => k !== 'downloading')).toEqual([
-        'can-download',
-        'can-download',
+      expect(failures(states)).toEqual([
+        ['can-download', false],
+        ['can-download', true],
       ]);
-      expect(bars).toEqual(['Ошибка загрузки']);
       expect(log.lines.at(-1)).toMatch(logged);
       expect(temporary.names()).toEqual([]);
       expect(opener.opened).toEqual([]);
@@ -276,10 +240,13 @@ describe('DownloadModCubit.install', () => {
 
       // The same button, the same unlock: the next tap installs.
       await server.setFault('');
-      cubit.install(context, en);
+      cubit.install();
       await until(cubit, kind('installed'));
       expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
-      expect(bars).toEqual(['Ошибка загрузки']);
+      expect(failures(states).slice(2)).toEqual([
+        ['installing', false],
+        ['installed', false],
+      ]);
     },
   );
 
@@ -289,11 +256,9 @@ describe('DownloadModCubit.install', () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack', 'cut'), data: makeDbData(5) });
     const { cubit, states } = watch(mod);
     expect(cubit.state.kind).toBe('installed');
-    const { context, bars } = recordingContext();
-    cubit.reinstall(context, en);
+    cubit.reinstall();
     await until(cubit, kind('installed'));
-    expect(kinds(states).filter((k) => k !== 'downloading')).toEqual(['installed']);
-    expect(bars).toEqual(['Download failed']);
+    expect(failures(states)).toEqual([['installed', true]]);
     expect(temporary.names()).toEqual(['big.mcpack']);
     expect(temporary.bytes('big.mcpack')).toEqual(big);
     expect(opener.opened).toEqual([]);
@@ -302,10 +267,9 @@ describe('DownloadModCubit.install', () => {
   it('reinstalling downloads again, counts a second download and reopens the file', async () => {
     const mod = makeMod({ downloadLink: server.url('castle.mcworld'), data: makeDbData(3) });
     const { cubit } = watch(mod);
-    const { context } = recordingContext();
-    cubit.install(context, en);
+    cubit.install();
     await until(cubit, kind('installed'));
-    cubit.reinstall(context, en);
+    cubit.reinstall();
     await until(cubit, kind('installed'));
     expect(statsWrites).toEqual([1, 2]);
     expect(opener.opened).toEqual([`${TEMPORARY}/castle.mcworld`, `${TEMPORARY}/castle.mcworld`]);
@@ -329,11 +293,10 @@ describe('DownloadModCubit.install', () => {
     expect(log.lines).toContain('Error: no app for .mcworld');
   });
 
-  it('closing the screen cancels a running download: no file, no state, no message after close', async () => {
+  it('closing the screen cancels a running download: no file, no state after close', async () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack', 'slow'), data: makeDbData(4) });
     const { cubit, states } = watch(mod);
-    const { context, bars } = recordingContext();
-    cubit.install(context, en);
+    cubit.install();
     await until(cubit, (s) => s instanceof DownloadModDownloadingState && s.progress > 0);
     const seen = states.length;
     cubit.close();
@@ -344,7 +307,6 @@ describe('DownloadModCubit.install', () => {
     });
     await settle();
     expect(states.length).toBe(seen);
-    expect(bars).toEqual([]);
     expect(temporary.names()).toEqual([]);
     expect(opener.opened).toEqual([]);
     expect(statsWrites).toEqual([]);
@@ -370,13 +332,12 @@ describe('DownloadModCubit.install', () => {
     const link = server.url('castle.mcworld').replace('/content/mods/castle.mcworld', path);
     const { cubit, states } = watch(makeMod({ downloadLink: link }));
     cubit.setDownload();
-    const { context, bars } = recordingContext();
-    cubit.install(context, en);
+    cubit.install();
     await until(cubit, kind('can-download'));
     expect(log.lines.at(-1)).toMatch(/^TemporaryFileError: Can't use the path /);
     expect(log.lines.at(-1)).toMatch(reason);
     expect(kinds(states)).toEqual(['can-download', 'downloading', 'can-download']);
-    expect(bars).toEqual(['Download failed']);
+    expect(failures(states).at(-1)).toEqual(['can-download', true]);
     expect(temporary.names()).toEqual([]);
   });
 });

@@ -1,8 +1,4 @@
 import { admobHelperGoogle } from '../../ads/admob_helper_google';
-import { GetCoinsPageClick } from '../../click_handlers/get_coins_page_click';
-import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
-import type { ScreenContext } from '../../presentation/navigation/screen_context';
-import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { application } from '../../core/application';
 import { errorText } from '../../core/base/error_text';
 import { savedData } from '../../core/classes/saved_data';
@@ -10,7 +6,6 @@ import { contentUrl } from '../../core/content_address';
 import { deviceInformation } from '../../core/controllers/device_information';
 import { platformHelper } from '../../core/controllers/platform_helper';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { port } from '../../platform/platform';
 import type { Downloader } from '../../platform/ports/downloader';
 import { Cubit } from '../base/cubit';
@@ -23,14 +18,24 @@ import {
 } from './download_mod_state';
 import { modLocalFilePath } from './mod_local_file';
 
+/** What an unlock tap did: unlocked the mod, or found the balance short (nothing changed). */
+export type BuyOutcome = 'bought' | 'not-enough-coins';
+
+/**
+ * What an install tap did: the download runs (a tap while one runs starts no second), or
+ * Minecraft PE is missing and nothing started.
+ */
+export type InstallOutcome = 'started' | 'minecraft-missing';
+
 function logLine(line: string): void {
   port('debugLog').log(line);
 }
 
 /**
  * The state holder of one mod's download button: unlock, watch-to-open, download with
- * progress, hand the file to the opener. Every tap of the button lands here; the button only
- * shows the state. Closing it cancels a download still running: the user has left the
+ * progress, hand the file to the opener. Every tap of the button lands here and answers what
+ * happened; the button shows the state and turns the answers (and a state's `downloadFailed`)
+ * into dialogs and message bars. Closing it cancels a download still running: the user has left the
  * screen, and a file finished afterwards would show as installed without ever having been
  * handed to Minecraft PE.
  */
@@ -42,24 +47,14 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
   }
 
   /**
-   * Unlocks the mod when the balance covers its price (equal is enough); otherwise offers the
-   * get-coins screen in the not-enough-coins dialog, leaving the state as it is.
+   * Unlocks the mod when the balance covers its price (equal is enough); otherwise leaves the
+   * state as it is.
    */
-  buyMod(context: ScreenContext, texts: AppLocalizations): void {
-    if (savedData().coins >= this.mod.coinsCost) {
-      this.mod.buy();
-      this.emit(new DownloadModCanDownloadState());
-      return;
-    }
-    new OpenMainConfirmDialog(
-      context,
-      texts.notEnoughCoins,
-      texts.close,
-      texts.getCoins,
-      (confirmed) => {
-        if (confirmed) new GetCoinsPageClick(context).click();
-      },
-    ).click();
+  buyMod(): BuyOutcome {
+    if (savedData().coins < this.mod.coinsCost) return 'not-enough-coins';
+    this.mod.buy();
+    this.emit(new DownloadModCanDownloadState());
+    return 'bought';
   }
 
   /** The watch-to-open button is on screen: the download interstitial should be ready. */
@@ -80,18 +75,16 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
     this.emit(new DownloadModCanDownloadState());
   }
 
-  /** The install tap: installs when Minecraft PE is present, else says that it is missing. */
-  install(context: ScreenContext, texts: AppLocalizations): void {
-    if (!application().mcpeInstalled) {
-      new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
-      return;
-    }
-    this.installMod(() => new ShowSnackBarClick(context, texts.downloadFailed).click());
+  /** The install tap: installs when Minecraft PE is present. */
+  install(): InstallOutcome {
+    if (!application().mcpeInstalled) return 'minecraft-missing';
+    this.installMod();
+    return 'started';
   }
 
   /** The reinstall tap: downloads and opens the file again, without asking for Minecraft PE. */
-  reinstall(context: ScreenContext, texts: AppLocalizations): void {
-    this.installMod(() => new ShowSnackBarClick(context, texts.downloadFailed).click());
+  reinstall(): void {
+    this.installMod();
   }
 
   /** Asks the host to start Minecraft PE; the state does not change. */
@@ -100,10 +93,10 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
   }
 
   /**
-   * Starts the download and install; returns without waiting for either. `onFailed` hears a
-   * download that failed while the button is still on screen.
+   * Starts the download and install; returns without waiting for either. A download that
+   * fails returns to the state before it with `downloadFailed` set.
    */
-  installMod(onFailed?: () => void): void {
+  installMod(): void {
     if (this.isClosed) {
       logLine(`Can't install ${this.mod.downloadLink}: the state holder of its button is closed`);
       return;
@@ -112,12 +105,10 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
     // download of the same file.
     if (this.state.kind === 'downloading' || this.state.kind === 'installing') return;
     this.emit(new DownloadModDownloadingState(0));
-    this._downloadFile(this.mod, onFailed).catch((error: unknown) =>
-      port('debugLog').unhandled(error),
-    );
+    this._downloadFile(this.mod).catch((error: unknown) => port('debugLog').unhandled(error));
   }
 
-  async _downloadFile(mod: MCPEMod, onFailed?: () => void): Promise<void> {
+  private async _downloadFile(mod: MCPEMod): Promise<void> {
     const path = modLocalFilePath(deviceInformation().temporaryDirectory, mod);
     const file = await this.download(port('downloader'), contentUrl(mod.downloadLink), path);
     // After close the download was cancelled, or nobody is left to see the file opened.
@@ -127,8 +118,7 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
       // installed pair when an earlier file is still in place (a failed reinstall keeps it),
       // else the install button.
       const kept = port('downloader').exists(path);
-      this.emit(kept ? new DownloadModInstalledState() : new DownloadModCanDownloadState());
-      onFailed?.();
+      this.emit(kept ? new DownloadModInstalledState(true) : new DownloadModCanDownloadState(true));
       return;
     }
     this.emit(new DownloadModInstallingState());

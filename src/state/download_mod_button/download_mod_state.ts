@@ -63,6 +63,11 @@ export class DownloadModAdsState extends DownloadModState {
 /** Ready: the install button is offered. */
 export class DownloadModCanDownloadState extends DownloadModState {
   readonly kind = 'can-download';
+
+  /** `downloadFailed`: this state follows a download that failed. */
+  constructor(readonly downloadFailed = false) {
+    super();
+  }
 }
 
 /** Downloading: `progress` is received ÷ total bytes, negative while the total is unknown. */
@@ -82,4 +87,9 @@ export class DownloadModInstallingState extends DownloadModState {
 /** The mod's file is in the temporary directory. */
 export class DownloadModInstalledState extends DownloadModState {
   readonly kind = 'installed';
+
+  /** `downloadFailed`: this state follows a reinstall whose download failed (the file is kept). */
+  constructor(readonly downloadFailed = false) {
+    super();
+  }
 }

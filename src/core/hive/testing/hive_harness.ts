@@ -1,10 +1,6 @@
 import { resetSingletons } from '../../base/singleton';
-// Test support, used by tests only: it installs the memory adapters as the tests do.
-// eslint-disable-next-line no-restricted-imports
 import { installPorts } from '../../../platform/memory/memory_platform';
-// eslint-disable-next-line no-restricted-imports
 import { MemoryDebugLog } from '../../../platform/memory/memory_debug_log';
-// eslint-disable-next-line no-restricted-imports
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system';
 import { hiveController } from '../hive_controller';
 

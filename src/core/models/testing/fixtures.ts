@@ -1,8 +1,6 @@
 // Test fixtures for the catalogue: record factories with overrides, raw JSON objects as the
 // catalogue file holds them, and small fakes for the ports and seams the catalogue uses.
 
-// Test support: the memory adapters are what tests install.
-// eslint-disable-next-line no-restricted-imports
 import { MemoryAssets } from '../../../platform/memory/memory_assets';
 import type { AssetBundle } from '../../../platform/ports/asset_bundle';
 import type { DebugLog } from '../../../platform/ports/debug_log';

@@ -1,11 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { downloadSharp, playCircleOutline, refreshSharp } from 'ionicons/icons';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
+import { OpenMainConfirmDialog } from '../../../click_handlers/open_main_confirm_dialog';
+import { ShowSnackBarClick } from '../../../click_handlers/show_snack_bar_click';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';
 import { DownloadModCubit } from '../../../state/download_mod_button/download_mod_cubit';
 import type {
+  DownloadModState,
   DownloadModAdsState,
   DownloadModCanDownloadState,
   DownloadModDownloadingState,
@@ -78,13 +82,36 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   const texts = useText();
   const context = useScreenContext();
 
+  // One message bar per failed download: the failed state is one object, however often the
+  // button is built while it lasts.
+  const reportedFailure = useRef<DownloadModState | null>(null);
+  useEffect(() => {
+    if (!('downloadFailed' in state) || !state.downloadFailed) return;
+    if (reportedFailure.current === state) return;
+    reportedFailure.current = state;
+    new ShowSnackBarClick(context, texts.downloadFailed).click();
+  }, [state, context, texts]);
+
+  const buy = () => {
+    if (cubit.buyMod() === 'bought') return;
+    new OpenMainConfirmDialog(context, texts.notEnoughCoins, texts.close, texts.getCoins, (ok) => {
+      if (ok) new GetCoinsPageClick(context).click();
+    }).click();
+  };
+
+  const install = () => {
+    if (cubit.install() === 'minecraft-missing') {
+      new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
+    }
+  };
+
   const _buyButton = () => (
     <MainButton
       text={`${mod.coinsCost} ${texts.unlock}`}
       colors={GOLD}
       size={SIZE}
       icon={<img src={port('assets').url(COIN)} alt="" style={{ width: 24, height: 24 }} />}
-      onPressed={() => cubit.buyMod(context, texts)}
+      onPressed={buy}
     />
   );
 
@@ -96,7 +123,7 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
       colors={RED}
       size={SIZE}
       icon={whiteIcon(downloadSharp)}
-      onPressed={() => cubit.install(context, texts)}
+      onPressed={install}
     />
   );
 
@@ -129,7 +156,7 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
         colors={RED}
         size={SIZE}
         icon={whiteIcon(refreshSharp)}
-        onPressed={() => cubit.reinstall(context, texts)}
+        onPressed={() => cubit.reinstall()}
       />
     </div>
   );

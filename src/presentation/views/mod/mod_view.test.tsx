@@ -37,14 +37,24 @@ setupIonicReact({ mode: 'md' });
 /** Downloads that finish when the test says so; finished files count as present. */
 class HeldDownloader implements Downloader {
   readonly files = new Set<string>();
-  readonly running: { path: string; onProgress: DownloadProgressListener; finish(): void }[] = [];
+  readonly running: {
+    path: string;
+    onProgress: DownloadProgressListener;
+    finish(): void;
+    fail(): void;
+  }[] = [];
   async indexDirectory(): Promise<void> {}
   exists(path: string): boolean {
     return this.files.has(path);
   }
   download(_url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
-    return new Promise((resolve) =>
-      this.running.push({ path, onProgress, finish: () => (this.files.add(path), resolve()) }),
+    return new Promise((resolve, reject) =>
+      this.running.push({
+        path,
+        onProgress,
+        finish: () => (this.files.add(path), resolve()),
+        fail: () => reject(new Error('connection lost')),
+      }),
     );
   }
 }
@@ -69,13 +79,14 @@ let opener: HeldFileOpener;
 let channels: ReturnType<typeof memoryHostChannels>;
 let dialogs: ConfirmDialogOptions[];
 let pushedRoutes: string[];
+let bars: string[];
 let answer: boolean | null;
 
 const context: ScreenContext = {
   pushNamed: (route) => void pushedRoutes.push(route),
   push: () => {},
   showConfirmDialog: async (options) => (dialogs.push(options), answer),
-  showSnackBar: () => {},
+  showSnackBar: (text) => void bars.push(text),
 };
 
 beforeEach(async () => {
@@ -103,6 +114,7 @@ beforeEach(async () => {
   application().mcpeInstalled = true;
   dialogs = [];
   pushedRoutes = [];
+  bars = [];
   answer = null;
 });
 afterEach(() => {
@@ -317,6 +329,23 @@ describe('DownloadModButton', () => {
     await settle();
     expect(dialogs).toEqual([{ title: "Minecraft PE doesn't found.", cancelText: 'Close' }]);
     expect([state(), downloader.running.length]).toEqual(['can-download', 0]);
+  });
+
+  it('shows one message bar per failed download, however often the button is built', async () => {
+    setShowAds(false);
+    const mod = makeMod();
+    const { view, button, state } = open(mod);
+    for (const failure of [1, 2]) {
+      fireEvent.click(within(button()).getByText('Install'));
+      await act(async () => {
+        downloader.running.at(-1)!.fail();
+        await flushMicrotasks();
+      });
+      view.rerender(screen(mod));
+      view.rerender(screen(mod));
+      expect([state(), bars.length]).toEqual(['can-download', failure]);
+    }
+    expect(bars).toEqual(['Download failed', 'Download failed']);
   });
 
   it('without a loaded interstitial leaves the watch button as it is', async () => {
