@@ -1,11 +1,14 @@
-import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { removeStaleTemporaries, replaceFile } from '../durable_file';
 import type { Route } from './route';
 
 // The analytics events that local runs of the app log (the stand-in for Firebase Analytics):
 //   POST /analytics/events   { name, parameters, time? }   -> 204
 //   GET  /analytics/events[?name=N]                        -> [{ name, parameters, time }, ...]
 // Events are kept in order, in a JSON-lines file of the data folder, the newest MAX_EVENTS.
+// New events are appended; a rewrite (dropping the oldest, or a torn line) replaces the file
+// whole, so that a crash in the middle loses none of the events kept.
 
 export const ANALYTICS_FILE = 'analytics_events.jsonl';
 export const MAX_EVENTS = 10_000;
@@ -76,6 +79,7 @@ function describe(value: unknown): string {
 
 /** The stored events; a file with a torn or bad line is rewritten with the good ones only. */
 function readStored(file: string): StoredEvent[] {
+  removeStaleTemporaries(file);
   if (!existsSync(file)) return [];
   const text = readFileSync(file, 'utf8');
   const events: StoredEvent[] = [];
@@ -95,7 +99,7 @@ function readStored(file: string): StoredEvent[] {
 }
 
 function writeEvents(file: string, events: readonly StoredEvent[]): void {
-  writeFileSync(file, events.map((e) => JSON.stringify(e) + '\n').join(''));
+  replaceFile(file, events.map((e) => JSON.stringify(e) + '\n').join(''));
 }
 
 export const analytics: Route = async (app, { config }) => {
