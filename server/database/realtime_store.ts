@@ -84,9 +84,18 @@ export class RealtimeStore {
     changes: Record<string, unknown>,
     check?: WriteCheck,
   ): Record<string, unknown> {
-    const entries = Object.entries(changes).map(
-      ([text, value]) => [text, [...base, ...parsePath(text)], value] as const,
-    );
+    const entries = Object.entries(changes).map(([text, value]) => {
+      const path = parsePath(text);
+      if (path.length === 0) {
+        // "" or "/" would name the node of the update itself; the real service refuses it.
+        throw new DatabaseRequestError(
+          400,
+          `Invalid path ${JSON.stringify(text)} in an update of ${formatPath(base)}: ` +
+            'each key must name a location below it',
+        );
+      }
+      return [text, [...base, ...path], value] as const;
+    });
     for (const [textA, a] of entries) {
       for (const [textB, b] of entries) {
         if (textA !== textB && isPrefix(a, b)) {
@@ -97,6 +106,23 @@ export class RealtimeStore {
         }
       }
     }
+    return this.apply(entries, check);
+  }
+
+  /** Replaces the value at `path`, as an update of that one path (null deletes). */
+  put(path: DbPath, value: unknown, check?: WriteCheck): unknown {
+    return this.apply([[formatPath(path), path, value]], check)[formatPath(path)];
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Applies paths that do not overlap in one transaction, then runs the check on them. */
+  private apply(
+    entries: readonly (readonly [text: string, path: DbPath, value: unknown])[],
+    check: WriteCheck | undefined,
+  ): Record<string, unknown> {
     return this.db.transaction(() => {
       const written = Object.create(null) as Record<string, unknown>;
       for (const [text, path, value] of entries) written[text] = this.replace(path, value);
@@ -106,10 +132,6 @@ export class RealtimeStore {
       );
       return written;
     })();
-  }
-
-  close(): void {
-    this.db.close();
   }
 
   /** Replaces one node inside a transaction; answers its new value. */

@@ -111,7 +111,7 @@ export class WireSession {
           reply('ok', '');
           return;
         case 'p':
-          this.store.update([], { [formatPath(this.pathOf(body.p))]: body.d }, modsDataRules);
+          this.store.put(this.pathOf(body.p), body.d, modsDataRules);
           reply('ok', '');
           return;
         case 'n':

@@ -76,6 +76,24 @@ describe('reads', () => {
       expect.stringMatching(/Invalid key/),
     ]);
   });
+
+  it.each(['/mods_data%2f42', '/mods_data%2F42/likes', '/mods_data/42%2flikes'])(
+    'refuses an encoded "/" inside a segment of %s, in reads and writes',
+    async (path) => {
+      server.seed('/mods_data/42', stats(42, 1, 2));
+      const answers = [
+        await fetch(`${server.url}${path}.json`),
+        await fetch(`${server.url}${path}.json`, { method: 'PATCH', body: '{"id": 42}' }),
+      ];
+      for (const answer of answers) {
+        expect([answer.status, (await answer.json()).error]).toEqual([
+          400,
+          expect.stringMatching(/^Invalid key "[^"]*\/[^"]*" .*"\/"/),
+        ]);
+      }
+      expect(server.peek('/mods_data/42')).toEqual(stats(42, 1, 2));
+    },
+  );
 });
 
 describe('multi-path updates', () => {
@@ -146,6 +164,16 @@ describe('multi-path updates', () => {
       expect(await read('/mods_data')).toEqual([null, stats(1)]);
     },
   );
+
+  it.each(['', '/', '//'])('refuses the key %j in an update, which names its node', async (key) => {
+    server.seed('/mods_data/42', stats(42, 1, 2));
+    const answer = await patch({ [key]: stats(42, 9, 9) }, '/mods_data/42');
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: expect.stringMatching(/^Invalid path .* must name a location below it/) },
+    });
+    expect(await read('/mods_data/42')).toEqual(stats(42, 1, 2));
+  });
 
   it.each([
     ['a write outside mods_data', { '/users/1': 'x' }, 401, /Permission denied/],

@@ -12,16 +12,22 @@ import type { Route } from './route';
 // Errors answer {"error": text}, as the real service does.
 
 export const DATABASE_FILE = 'realtime_database.sqlite';
+const PREFIX = '/db/';
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, DATABASE_FILE);
 }
 
-function pathOf(wildcard: string): string[] {
-  if (!wildcard.endsWith('.json')) {
+/**
+ * The location a request names, from its path as sent: the router's own decoding would turn
+ * an encoded "/" (%2F) inside a segment into a separator, where the database refuses it.
+ */
+function pathOf(url: string): string[] {
+  const sent = url.split('?', 1)[0].slice(PREFIX.length);
+  if (!sent.endsWith('.json')) {
     throw new DatabaseRequestError(404, 'Not found: database paths end in ".json"');
   }
-  return [...parseUrlPath(wildcard.slice(0, -'.json'.length))];
+  return [...parseUrlPath(sent.slice(0, -'.json'.length))];
 }
 
 export const database: Route = async (app, { config }) => {
@@ -47,15 +53,15 @@ export const database: Route = async (app, { config }) => {
       .send({ error: error instanceof Error ? error.message : String(error) });
   });
 
-  app.get<{ Params: { '*': string } }>('/db/*', async (req, reply) => {
-    const path = pathOf(req.params['*']);
+  app.get(`${PREFIX}*`, async (req, reply) => {
+    const path = pathOf(req.url);
     checkRead(path);
     const value = store.read(path);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
   });
 
-  app.patch<{ Params: { '*': string }; Body: unknown }>('/db/*', async (req, reply) => {
-    const base = pathOf(req.params['*']);
+  app.patch<{ Body: unknown }>(`${PREFIX}*`, async (req, reply) => {
+    const base = pathOf(req.url);
     let changes: unknown;
     try {
       changes = JSON.parse(typeof req.body === 'string' ? req.body : '');

@@ -80,7 +80,21 @@ describe('the websocket at /.ws', () => {
     client.close();
   });
 
+  it('serves a put of a record, and refuses one of the root', async () => {
+    const client = await connect();
+    expect(await client.request('p', { p: '/mods_data/5', d: stats(5, 1, 0) })).toEqual({
+      s: 'ok',
+      d: '',
+    });
+    expect(server.peek('/mods_data')).toEqual({ 5: stats(5, 1, 0) });
+    expect((await client.request('p', { p: '/', d: { mods_data: {} } })).s).toBe(
+      'permission_denied',
+    );
+    client.close();
+  });
+
   it.each([
+    ['an empty path', '{"": {"mods_data": {"1": {"id": 1, "likes": 0, "downloads": 0}}}}', /""/],
     ['a prototype key', '{"/mods_data/960/__proto__/likes": 7}', /"__proto__"/],
     [
       'a body nested 10 000 deep',
