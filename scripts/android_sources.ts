@@ -4,7 +4,7 @@
 // call (in the method or in the code it hands the call to), and the events it sends. It reads
 // the sources as text, with the few shapes these plugins use; it compiles nothing.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { androidPlugins, JAVA_ROOT } from './android_check';
 
 export type ReturnType = 'promise' | 'callback' | 'none';
@@ -171,9 +171,10 @@ function definitions(file: SourceFile): Definition[] {
       body = code.slice(bodyOpen, closing(masked, bodyOpen));
     } else if (after && kotlin) {
       const from = close + after[0].length;
-      const end = /\n\s*(?:(?:private|internal|public|override|protected)\s+)*(?:fun|val|var|class|object|@|\})/.exec(
-        masked.slice(from),
-      );
+      const end =
+        /\n\s*(?:(?:private|internal|public|override|protected)\s+)*(?:fun|val|var|class|object|@|\})/.exec(
+          masked.slice(from),
+        );
       body = code.slice(from, end ? from + end.index : masked.length);
     } else if (!(kotlin && m[3])) continue;
     const params = topLevelParts(masked, open + 1, close - 1);
@@ -237,7 +238,9 @@ function readsOf(
   const masked = parseSource(definition.file.path, body).masked;
   for (const callName of definition.callNames) {
     const receiver =
-      callName === 'this' ? String.raw`(?<![\w.])(?:this\s*\.\s*)?` : String.raw`\b${escapeName(callName)}\s*\.\s*`;
+      callName === 'this'
+        ? String.raw`(?<![\w.])(?:this\s*\.\s*)?`
+        : String.raw`\b${escapeName(callName)}\s*\.\s*`;
     for (const m of body.matchAll(new RegExp(receiver + READ, 'g'))) {
       for (const key of keysOf(m[1], named)) reads.add(key);
     }
@@ -302,9 +305,9 @@ function pluginMethodsOf(file: SourceFile): DeclaredMethod[] {
 /** Every method a plugin class declares, annotated or not (an override without the annotation hides the base one). */
 function declaredNames(file: SourceFile): Set<string> {
   return new Set(
-    [...file.code.matchAll(/(?:\bvoid|\bfun)\s+(\w+)\s*\(\s*(?:final\s+)?\w+\s*:?\s*PluginCall/g)].map(
-      (m) => m[1],
-    ),
+    [
+      ...file.code.matchAll(/(?:\bvoid|\bfun)\s+(\w+)\s*\(\s*(?:final\s+)?\w+\s*:?\s*PluginCall/g),
+    ].map((m) => m[1]),
   );
 }
 
@@ -314,9 +317,10 @@ function readContract(
   base: { file: SourceFile; files: readonly SourceFile[] },
   source: string,
 ): PluginContract {
-  const annotation = /@CapacitorPlugin\s*(\(([\s\S]*?)\))?\s*(?:public\s+)?(?:open\s+)?class\s+(\w+)/.exec(
-    pluginFile.code,
-  );
+  const annotation =
+    /@CapacitorPlugin\s*(\(([\s\S]*?)\))?\s*(?:public\s+)?(?:open\s+)?class\s+(\w+)/.exec(
+      pluginFile.code,
+    );
   if (!annotation) throw new Error(`${pluginFile.path} has no @CapacitorPlugin class`);
   // Capacitor takes the annotation's name, else the class's simple name.
   const id = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '')?.[1] ?? annotation[3];
@@ -372,6 +376,6 @@ export function readPluginContracts(root: string): Map<string, PluginContract> {
   for (const [name, dir] of androidPlugins(root)) {
     add(sourceFiles(join(root, 'android', dir, 'src/main')), name);
   }
-  add(sourceFiles(join(root, JAVA_ROOT)), basename(JAVA_ROOT));
+  add(sourceFiles(join(root, JAVA_ROOT)), JAVA_ROOT);
   return contracts;
 }

@@ -1,14 +1,5 @@
-import {
-  createWriteStream,
-  existsSync,
-  readdirSync,
-  renameSync,
-  statSync,
-  unlinkSync,
-} from 'node:fs';
+import { existsSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 // What the Android side of each plugin answers, written after its Java or Kotlin code: the
 // result's shape, the errors with their codes, and the events in the order the code sends
@@ -167,7 +158,10 @@ export function closeAd(phone: Phone, kind: FullScreenKind): void {
 /** A path of the app's cache directory (plain or file: URI) to where its file really is. */
 function cacheFile(phone: Phone, path: string): string {
   const plain = decodeURI(path.replace(/^file:\/\//, ''));
-  const inside = relative(phone.cacheDir, plain.startsWith('/') ? plain : join(phone.cacheDir, plain));
+  const inside = relative(
+    phone.cacheDir,
+    plain.startsWith('/') ? plain : join(phone.cacheDir, plain),
+  );
   if (inside.startsWith('..')) {
     throw new Error(`${path} is outside the cache directory, which is all the test phone keeps`);
   }
@@ -177,7 +171,9 @@ function cacheFile(phone: Phone, path: string): string {
 /** The Filesystem plugin's relative path in its directory; only the cache directory is kept. */
 function inCache(phone: Phone, options: Record<string, unknown>, key = 'path'): string {
   if (options.directory !== 'CACHE') {
-    throw new Error(`Filesystem: the test phone keeps only Directory.Cache, got ${options.directory}`);
+    throw new Error(
+      `Filesystem: the test phone keeps only Directory.Cache, got ${options.directory}`,
+    );
   }
   return cacheFile(phone, String(options[key] ?? ''));
 }
@@ -203,56 +199,44 @@ function missing(call: NativeCall, path: unknown): void {
   );
 }
 
-/** FileTransferPlugin.downloadFile: progress every 100 ms at most, and a final one. */
+/**
+ * FileTransferPlugin.downloadFile: the file fetched from the URL into the path, with progress
+ * on the way (here once at half the bytes, where a download held by `downloadGate` waits) and a
+ * final one at the end, as the plugin sends it.
+ */
 async function downloadFile(call: NativeCall, phone: Phone): Promise<void> {
   const url = String(call.options.url);
   const filePath = String(call.options.path);
   const progress = call.options.progress === true;
   const target = cacheFile(phone, filePath);
-  await phone.downloadGate;
+  const failed = (error: { code: string; message: string; httpStatus?: number }) =>
+    call.reject(error.message, error.code, { ...error, source: url, target: filePath });
   let response: Response;
   try {
     response = await fetch(url);
   } catch {
-    const error = { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server.' };
-    return call.reject(error.message, error.code, { ...error, source: url, target: filePath });
+    return failed({ code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server.' });
   }
-  if (!response.ok || !response.body) {
-    const error = {
-      code: 'OS-PLUG-FLTR-0010',
-      message: `HTTP error: ${response.status}`,
-      httpStatus: response.status,
-    };
-    return call.reject(error.message, error.code, { ...error, source: url, target: filePath });
+  if (!response.ok) {
+    const message = `HTTP error: ${response.status} ${response.statusText}`;
+    return failed({ code: 'OS-PLUG-FLTR-0010', message, httpStatus: response.status });
   }
-  const length = Number(response.headers.get('content-length') ?? -1);
-  let bytes = 0;
-  let last = 0;
-  const body = Readable.fromWeb(response.body as import('node:stream/web').ReadableStream);
-  body.on('data', (chunk: Buffer) => {
-    bytes += chunk.length;
-    const now = Date.now();
-    if (progress && now - last >= 100) {
-      last = now;
-      phone.notify('FileTransfer', 'progress', {
-        type: 'download',
-        url,
-        bytes,
-        contentLength: length,
-        lengthComputable: length >= 0,
-      });
-    }
-  });
-  await pipeline(body, createWriteStream(target));
-  if (progress) {
+  const header = response.headers.get('content-length');
+  const length = header === null ? -1 : Number(header);
+  const body = Buffer.from(await response.arrayBuffer());
+  const report = (bytes: number, contentLength: number) =>
+    progress &&
     phone.notify('FileTransfer', 'progress', {
       type: 'download',
       url,
       bytes,
-      contentLength: bytes,
-      lengthComputable: true,
+      contentLength,
+      lengthComputable: contentLength >= 0,
     });
-  }
+  report(Math.floor(body.length / 2), length);
+  await phone.downloadGate;
+  writeFileSync(target, body);
+  report(body.length, body.length);
   call.resolve({ path: filePath });
 }
 
@@ -265,7 +249,9 @@ export const HOST_CHANNEL_METHODS: Record<
   launch_app: (argument, phone, call) => {
     const name = (argument as { package?: unknown } | null)?.package;
     if (typeof name !== 'string' || name === '') {
-      throw new RejectCall(`launch_app expects {"package": <name>}, got ${JSON.stringify(argument)}`);
+      throw new RejectCall(
+        `launch_app expects {"package": <name>}, got ${JSON.stringify(argument)}`,
+      );
     }
     if (name !== MINECRAFT_PE || !phone.device.mcpeInstalled) {
       throw new RejectCall(`${name} is not installed`);

@@ -1,7 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,7 +20,7 @@ import { PLUGIN_ANSWERS, type AdKind, type NativeCall, type Phone } from './andr
 // sources (a @PluginMethod of that plugin, each option read by its code).
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const BUNDLE = join(ROOT, 'e2e-artifacts/android-bridge-bundle');
+const BUNDLES = join(ROOT, 'e2e-artifacts/android-bridge-bundle');
 const NATIVE_BRIDGE = join(
   ROOT,
   'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
@@ -79,27 +79,21 @@ function injectedScript(serverUrl: string, contracts: Iterable<PluginContract>):
   ].join('\n\n');
 }
 
-/** Builds the Android bundle once per worker, into a folder of its own. */
-let built = false;
-function buildBundle(): void {
-  if (built) return;
-  execSync(`npx vite build --mode android --logLevel error --outDir "${BUNDLE}" --emptyOutDir`, {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  built = true;
+interface BundleServer {
+  readonly origin: string;
+  readonly contracts: ReadonlyMap<string, PluginContract>;
 }
 
 /**
- * Serves the bundle from the root of an origin of its own, as Capacitor's local server does,
- * with the injected script in the page. The content and the database are the local server's.
+ * Builds the Android bundle as a release is built, with a content address (here this server's
+ * origin), and serves it from the root of an origin of its own, as Capacitor's local server
+ * does, with the injected script in the page. The content and the database are forwarded to
+ * the local server.
  */
-async function serveBundle(script: (origin: string) => string): Promise<{
-  origin: string;
-  server: Server;
-}> {
+async function serveBundle(folder: string, provide: (server: BundleServer) => Promise<void>) {
   const upstream = Number(process.env.E2E_PORT);
-  let origin = '';
+  const contracts = readPluginContracts(ROOT);
+  let script = '';
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
     if (/^\/(content|db)\//.test(url.pathname)) {
@@ -120,15 +114,15 @@ async function serveBundle(script: (origin: string) => string): Promise<{
       request.pipe(forward);
       return;
     }
-    let file = normalize(join(BUNDLE, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(BUNDLE)) return void response.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(BUNDLE, 'index.html');
+    let file = normalize(join(folder, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(folder)) return void response.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (file.endsWith('.html')) {
       // WebViewLocalServer hands every page through JSInjector.getInjectedStream.
       const html = readFileSync(file, 'utf8');
-      const js = `<script type="text/javascript">${script(origin)}</script>`;
       const at = html.indexOf('<head>') + '<head>'.length;
+      const js = `<script type="text/javascript">${script}</script>`;
       response.writeHead(200, { 'content-type': type });
       response.end(`${html.slice(0, at)}\n${js}\n${html.slice(at)}`);
       return;
@@ -137,8 +131,22 @@ async function serveBundle(script: (origin: string) => string): Promise<{
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, server };
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  script = injectedScript(origin, contracts.values());
+  execSync(`npx vite build --mode android --logLevel error --outDir "${folder}" --emptyOutDir`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_CONTENT_URL: `${origin}/`,
+      VITE_FIREBASE_DATABASE_URL: `${origin}/db`,
+    },
+  });
+  try {
+    await provide({ origin, contracts });
+  } finally {
+    await new Promise((done) => server.close(done));
+  }
 }
 
 /** One call as the page posted it. */
@@ -355,14 +363,17 @@ export class AndroidPhone implements Phone {
 }
 
 /** A journey on the phone: the page is the Android bundle over the bridge double. */
-export const test = base.extend<{ phone: AndroidPhone }>({
-  phone: async ({ page }, use) => {
-    buildBundle();
-    const contracts = readPluginContracts(ROOT);
-    const { origin, server } = await serveBundle((at) =>
-      injectedScript(at, contracts.values()),
-    );
-    const phone = new AndroidPhone(page, contracts, origin);
+export const test = base.extend<{ phone: AndroidPhone }, { bundle: BundleServer }>({
+  bundle: [
+    // One build and one server per worker, each in a folder of its own.
+    // Playwright reads a fixture's dependencies from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, worker) =>
+      serveBundle(join(BUNDLES, String(worker.parallelIndex)), provide),
+    { scope: 'worker' },
+  ],
+  phone: async ({ page, bundle }, provide) => {
+    const phone = new AndroidPhone(page, bundle.contracts, bundle.origin);
     await page.exposeBinding('__androidBridgePost', (_source, json: string) => phone.receive(json));
     // The object WebViewCompat.addWebMessageListener puts into the page before its scripts.
     await page.addInitScript(() => {
@@ -375,8 +386,7 @@ export const test = base.extend<{ phone: AndroidPhone }>({
     });
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(String(error)));
-    await use(phone);
-    await new Promise((done) => server.close(done));
+    await provide(phone);
     expect(phone.unanswered, 'calls the test phone could not answer').toEqual([]);
     expect(phone.contractProblems(), 'calls that the plugins’ Android code does not take').toEqual(
       [],
