@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.js';
 import { readAdUnitIds } from './src/ads/ad_unit_ids';
 import { contentBaseFrom } from './src/core/content_address.js';
+import { remoteCatalogueSettingsFrom } from './src/core/models/catalogue_settings.js';
 import {
   DEVICE_BUILD_MODE,
   missingDeviceSettings,
@@ -20,10 +21,11 @@ import { preloadChunks } from './scripts/preload_chunks';
 // bundle instead: the same app, served by Capacitor from the root of its local origin.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
-  // A malformed ad unit id or content address fails the build, naming its setting, rather
+  // A malformed ad unit id, content or catalogue address fails the build, naming its setting, rather
   // than the app at start.
   readAdUnitIds(env);
   contentBaseFrom(env);
+  remoteCatalogueSettingsFrom(env);
   if (mode !== DEVICE_BUILD_MODE) return config;
   for (const line of missingDeviceSettings(env)) console.warn(`warning: ${line}`);
   return deviceConfig;

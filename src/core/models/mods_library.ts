@@ -4,6 +4,7 @@ import { CATALOGUE_ASSET, readCatalogueSections } from './catalogue_reader';
 import type { MCPEMod } from './mcpe_mod';
 import type { MCPEModDbData } from './mcpe_mod_db_data';
 import type { MCPEModSection } from './mcpe_mod_section';
+import { remoteCatalogue, type RemoteCatalogue } from './remote_catalogue';
 
 /**
  * The catalogue in memory. Every list is computed afresh on each call and belongs to the caller;
@@ -13,22 +14,29 @@ export class ModsLibrary {
   private readonly _sections: MCPEModSection[] = [];
   private _modsDatabase: ModsDatabase | undefined;
 
-  /** `createDatabase` lets tests and benchmarks stand in for the remote reader. */
+  /** `createDatabase` and `remote` let tests and benchmarks stand in for the remote readers. */
   constructor(
     private readonly _createDatabase: (records: MCPEModDbData[]) => ModsDatabase = (records) =>
       new ModsDatabase(records),
+    private readonly _remote: () => RemoteCatalogue = remoteCatalogue,
   ) {}
 
   /**
-   * Reads the catalogue asset and starts the remote statistics load without waiting for it.
-   * Never fails: a broken catalogue is logged, and the sections read before the break stay.
+   * Reads the catalogue (the last good remote copy when there is one, else the asset) and
+   * starts the remote statistics load without waiting for it. Never fails: a broken asset is
+   * logged, and the sections read before the break stay.
    */
   async initialize(): Promise<void> {
     const database = this._createDatabase([]);
     this._modsDatabase = database;
     try {
-      const json = await this._parseJsonFromAssets();
-      readCatalogueSections(json, undefined, (section) => this._sections.push(section));
+      const stored = await this._remote().storedSections();
+      if (stored !== null) {
+        this._sections.push(...stored);
+      } else {
+        const json = await this._parseJsonFromAssets();
+        readCatalogueSections(json, undefined, (section) => this._sections.push(section));
+      }
       database.load().then(
         (records) => this._update(records),
         (error: unknown) => logDatabaseFailure(error),

@@ -9,6 +9,7 @@ import { createBrowserDebugLog } from './debug_log';
 import { createBrowserDeviceLocales } from './device_locales';
 import { TemporaryFiles } from '../downloads/temporary_files';
 import { createFetchDownloader } from '../downloads/http_download';
+import { createFetchHttpClient } from './fetch_http_client';
 import { HostFileOpener } from './host_file_opener';
 import { createBrowserHostChannel } from './host_channel';
 import { createBrowserFileSystem } from './opfs_file_system';
@@ -41,6 +42,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     analytics: createBrowserAnalytics(),
     fileSystem,
     downloader: createFetchDownloader(temporaryFiles),
+    http: createFetchHttpClient(),
     fileOpener: new HostFileOpener(temporaryFiles),
   } satisfies Platform;
 }

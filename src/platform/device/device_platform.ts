@@ -12,6 +12,7 @@ import { createDeviceAppLifecycle, createDeviceSystemBack } from './device_app';
 import { createDeviceDownloader, DeviceFileOpener } from './device_downloads';
 import { createDeviceFileSystem } from './device_file_system';
 import { createDeviceHostChannel } from './device_host_channel';
+import { createDeviceHttpClient } from './device_http_client';
 import {
   createDeviceAnalytics,
   createDeviceInfo,
@@ -47,6 +48,7 @@ export async function createDevicePlatform(): Promise<Platform> {
     hostChannel: (name) => createDeviceHostChannel(name, undefined, unhandled),
     fileSystem,
     downloader: createDeviceDownloader(temporaryFiles),
+    http: createDeviceHttpClient(),
     fileOpener: new DeviceFileOpener(temporaryFiles),
     adNetwork,
     appLifecycle: createDeviceAppLifecycle(adNetwork.covering, undefined, unhandled),

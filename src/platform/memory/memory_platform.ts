@@ -18,6 +18,7 @@ import {
 import { MemoryFileOpener } from './memory_file_opener';
 import { MemoryFileSystem } from './memory_file_system';
 import { memoryHostChannels } from './memory_host_channel';
+import { MemoryHttpClient } from './memory_http_client';
 import { MemoryRealtimeDatabase } from './memory_realtime_database';
 import { ScriptedAdNetwork } from './scripted_ad_network';
 
@@ -38,6 +39,7 @@ export function createMemoryPlatform(): Platform {
     hostChannel: memoryHostChannels(),
     fileSystem,
     downloader: createFetchDownloader(new TemporaryFiles(fileSystem)),
+    http: new MemoryHttpClient(),
     fileOpener: new MemoryFileOpener(),
     adNetwork: new ScriptedAdNetwork(clock),
     appLifecycle: new MemoryAppLifecycle(),

@@ -14,6 +14,7 @@ import type { Downloader } from './downloader';
 import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
 import type { HostChannel } from './host_channel';
+import type { HttpClient } from './http_client';
 import type { NotificationPermission } from './notification_permission';
 import type { PictureCache } from './picture_cache';
 import type { RealtimeDatabase } from './realtime_database';
@@ -31,6 +32,8 @@ export interface Platform {
   hostChannel: (name: string) => HostChannel;
   fileSystem: FileSystem;
   downloader: Downloader;
+  /** Small text files from the network (the remote catalogue). */
+  http: HttpClient;
   fileOpener: FileOpener;
   adNetwork: AdNetwork;
   appLifecycle: AppLifecycle;

@@ -6,12 +6,14 @@ import {
   type PayloadDestination,
 } from '../../../core/controllers/notification_payload_routing';
 import { notifications } from '../../../core/controllers/notifications_helper';
+import { remoteCatalogue } from '../../../core/models/remote_catalogue';
 import { port } from '../../../platform/platform';
 import { HomeCubit } from '../../../state/home/home_cubit';
 import { HomeLoading } from '../../../state/home/home_state';
 import { preloadLaterPages } from '../../navigation/later_pages';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import type { ScreenContext } from '../../navigation/screen_context';
+import { whenIdle } from '../../when_idle';
 import { useCubit, useCubitState } from '../../state_hooks';
 import { HomeLoadingView } from '../../views/home/home_loading_view';
 import { HomeView } from '../../views/home/home_view';
@@ -72,9 +74,12 @@ function HomePageBody() {
   );
 
   const loaded = !(state instanceof HomeLoading);
-  // The pages the home screen opens come once it is shown, not before.
+  // The pages the home screen opens come once it is shown, not before; so does the ask for a
+  // newer catalogue, which only takes effect at the next start.
   useEffect(() => {
-    if (loaded) preloadLaterPages((error) => port('debugLog').unhandled(error));
+    if (!loaded) return;
+    preloadLaterPages((error) => port('debugLog').unhandled(error));
+    return whenIdle(() => remoteCatalogue().startChecks(), 3000);
   }, [loaded]);
 
   return loaded ? <HomeView /> : <HomeLoadingView />;

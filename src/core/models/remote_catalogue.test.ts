@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
+import { MemoryHttpClient, type HttpScript } from '../../platform/memory/memory_http_client';
+import { installPorts } from '../../platform/memory/memory_platform';
+import { ResponseTooLargeError, type HttpTextAnswer } from '../../platform/ports/http_client';
+import { resetSingletons } from '../base/singleton';
+import { ModsDatabase } from '../controllers/firebase/mods_database';
+import { DEFAULT_CATALOGUE_MAX_BYTES } from './catalogue_settings';
+import { ModsLibrary } from './mods_library';
+import { REMOTE_CATALOGUE_FILE, RemoteCatalogue } from './remote_catalogue';
+import {
+  assetsOf,
+  catalogueText,
+  categoryJson,
+  modJson,
+  recordingDebugLog,
+  sectionJson,
+} from './testing/fixtures';
+
+const ADDRESS = 'https://cdn.example.test/voxelry/config.json';
+const settings = { address: ADDRESS, maxBytes: DEFAULT_CATALOGUE_MAX_BYTES };
+
+/** A catalogue of one section whose mods have these titles, with relative links. */
+function catalogue(...titles: string[]): string {
+  const mods = titles.map((title, i) =>
+    modJson({ id: 100 + i, title, downloadLink: `mods/${100 + i}.mcaddon`, images: ['/p.png'] }),
+  );
+  return catalogueText([sectionJson('Addons', [categoryJson('New', mods)])]);
+}
+
+const ok = (text: string, etag: string | null = null): HttpTextAnswer => ({
+  status: 200,
+  url: ADDRESS,
+  etag,
+  text,
+});
+
+// One device: its files and the network survive a restart; everything else starts afresh.
+let files: MemoryFileSystem;
+let http: MemoryHttpClient;
+let log: ReturnType<typeof recordingDebugLog>;
+
+function newProcess(remote = settings): { library: ModsLibrary; remote: RemoteCatalogue } {
+  resetSingletons();
+  log = recordingDebugLog();
+  installPorts({
+    debugLog: log,
+    fileSystem: files,
+    http,
+    assets: assetsOf({ 'assets/config.json': catalogue('Asset mod') }),
+  });
+  const catalogueOfProcess = new RemoteCatalogue(remote);
+  // No remote statistics: their load would add its own log lines.
+  const noStatistics = () => Object.assign(new ModsDatabase(), { load: async () => [] });
+  return {
+    library: new ModsLibrary(noStatistics, () => catalogueOfProcess),
+    remote: catalogueOfProcess,
+  };
+}
+
+/** The titles a start shows. */
+async function titlesAtStart(remote = settings): Promise<string[]> {
+  const { library } = newProcess(remote);
+  await library.initialize();
+  return library.sections.flatMap((s) => s.categories.flatMap((c) => c.mods.map((m) => m.title)));
+}
+
+/** Starts, then asks for a newer copy answered by `script`. */
+async function startAndRefresh(script: HttpScript) {
+  const { library, remote } = newProcess();
+  await library.initialize();
+  http.script = script;
+  return remote.refresh();
+}
+
+beforeEach(async () => {
+  files = new MemoryFileSystem();
+  http = new MemoryHttpClient();
+});
+
+afterEach(() => resetSingletons());
+
+describe('the remote catalogue', () => {
+  it('is used from the start after it was fetched, with its relative links resolved against its address', async () => {
+    expect(await titlesAtStart()).toEqual(['Asset mod']);
+    expect(await startAndRefresh(() => ok(catalogue('New A', 'New B'), '"v1"'))).toEqual({
+      kind: 'saved',
+      mods: 2,
+    });
+    expect(log.lines).toEqual([
+      `Remote catalogue saved: 2 mods from ${ADDRESS}, used from the next start`,
+    ]);
+
+    const { library } = newProcess();
+    await library.initialize();
+    const mod = library.getModById(100);
+    expect(mod.title).toBe('New A');
+    expect(mod.downloadLink).toBe('https://cdn.example.test/voxelry/mods/100.mcaddon');
+    expect(mod.images).toEqual(['https://cdn.example.test/p.png']);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('is not asked for, and no copy is read, without an address', async () => {
+    await startAndRefresh(() => ok(catalogue('New A')));
+    const off = { address: null, maxBytes: settings.maxBytes };
+    expect(await titlesAtStart(off)).toEqual(['Asset mod']);
+    const { remote } = newProcess(off);
+    const asked = http.requests.length;
+    expect(await remote.refresh()).toEqual({ kind: 'off' });
+    expect(http.requests).toHaveLength(asked);
+  });
+
+  it("ignores a copy of another address, as after the build's address changed", async () => {
+    await startAndRefresh(() => ok(catalogue('New A')));
+    expect(
+      await titlesAtStart({ ...settings, address: 'https://other.example.test/c.json' }),
+    ).toEqual(['Asset mod']);
+  });
+
+  it('revalidates the stored copy with its ETag and keeps it on 304', async () => {
+    await startAndRefresh(() => ok(catalogue('New A'), '"v1"'));
+    const outcome = await startAndRefresh(() => ({
+      status: 304,
+      url: ADDRESS,
+      etag: '"v1"',
+      text: '',
+    }));
+    expect(outcome).toEqual({ kind: 'notModified' });
+    expect(http.requests.at(-1)).toEqual({ url: ADDRESS, ifNoneMatch: '"v1"' });
+    expect(log.lines).toEqual([]);
+    expect(await titlesAtStart()).toEqual(['New A']);
+  });
+
+  const cut = catalogue('Broken A', 'Broken B');
+  const badAnswers: [string, HttpScript, string][] = [
+    ['not JSON', () => ok('<html>Not here</html>'), 'refused'],
+    ['a body cut short', () => ok(cut.slice(0, cut.length / 2)), 'refused'],
+    [
+      'a section that does not read, though the first one does',
+      () =>
+        ok(
+          catalogueText([
+            sectionJson('Addons', [categoryJson('New', [modJson({ id: 5 })])]),
+            sectionJson('Maps', [], { sectionType: 'map' }),
+          ]),
+        ),
+      'refused',
+    ],
+    [
+      'no mod at all',
+      () => ok(catalogueText([sectionJson('Addons', [categoryJson('New', [])])])),
+      'refused',
+    ],
+    [
+      'an error status',
+      () => ({ status: 500, url: ADDRESS, etag: null, text: catalogue('X') }),
+      'refused',
+    ],
+    [
+      'an oversized body',
+      () => {
+        throw new ResponseTooLargeError(ADDRESS, settings.maxBytes);
+      },
+      'refused',
+    ],
+    [
+      'a connection that breaks mid-body',
+      () => {
+        throw new TypeError('network error');
+      },
+      'unreachable',
+    ],
+  ];
+
+  it.each(badAnswers)(
+    '%s never replaces the good copy and is one log line',
+    async (_, script, kind) => {
+      await startAndRefresh(() => ok(catalogue('Good A'), '"v1"'));
+      const outcome = await startAndRefresh(script);
+      expect(outcome.kind).toBe(kind);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(
+        new RegExp(`^Remote catalogue ${kind} .*; the catalogue in use stays$`),
+      );
+      expect(await titlesAtStart()).toEqual(['Good A']);
+    },
+  );
+
+  it('names the first problem of a refused copy with its path', async () => {
+    await startAndRefresh(() =>
+      ok(
+        catalogueText([sectionJson('Addons', [categoryJson('New', [modJson({ version: 121 })])])]),
+      ),
+    );
+    expect(log.lines).toEqual([
+      `Remote catalogue refused from ${ADDRESS} (sections[0].categories[0].mods[0].version: ` +
+        'expected a string, found a number (121)); the catalogue in use stays',
+    ]);
+  });
+
+  it('leaves the old copy or the new one whole when the app is killed at any step of the save', async () => {
+    let saved = false;
+    for (let step = 0; !saved; step++) {
+      files = new MemoryFileSystem();
+      await startAndRefresh(() => ok(catalogue('Old'), '"v1"'));
+      const { library, remote } = newProcess();
+      await library.initialize();
+      // The kill: the process stops at its `step`-th file operation; unsynced writes are lost.
+      const directory = files.directoryNow('documents');
+      let operations = 0;
+      const killAt = <T>(run: () => Promise<T>): Promise<T> => {
+        if (operations++ !== step) return run();
+        files.crash();
+        return Promise.reject(new Error('killed'));
+      };
+      const real = {
+        open: directory.open.bind(directory),
+        rename: directory.rename.bind(directory),
+      };
+      directory.open = async (name, options) => {
+        const file = await killAt(() => real.open(name, options));
+        const [write, truncate, close] = [file.write, file.truncate, file.close].map((f) =>
+          f.bind(file),
+        );
+        file.write = (offset, bytes) => killAt(() => write(offset, bytes));
+        file.truncate = (length) => killAt(() => truncate(length));
+        file.close = () => killAt(() => close());
+        return file;
+      };
+      directory.rename = (from, to) => killAt(() => real.rename(from, to));
+      http.script = () => ok(catalogue('New'), '"v2"');
+      saved = (await remote.refresh()).kind === 'saved';
+      Object.assign(directory, real);
+
+      files.crash();
+      expect(await titlesAtStart(), `killed at file operation ${step}`).toEqual(
+        saved ? ['New'] : ['Old'],
+      );
+      expect(step, 'the save takes a handful of file operations').toBeLessThan(10);
+    }
+  });
+
+  it('keeps the old copy when the save fails halfway, as on a full disk', async () => {
+    await startAndRefresh(() => ok(catalogue('Old'), '"v1"'));
+    const { library, remote } = newProcess();
+    await library.initialize();
+    files.directoryNow('documents').cutNextWrite(30);
+    http.script = () => ok(catalogue('New'), '"v2"');
+    expect((await remote.refresh()).kind).toBe('notSaved');
+    expect(log.lines).toEqual([
+      'Remote catalogue not saved (Injected short write: 30 of 457 bytes written); ' +
+        'the catalogue in use stays',
+    ]);
+    expect(await titlesAtStart()).toEqual(['Old']);
+    expect(await files.directoryNow('documents').list()).toEqual([REMOTE_CATALOGUE_FILE]);
+  });
+
+  it('falls back to the asset, with one line, when the stored copy no longer reads', async () => {
+    await startAndRefresh(() => ok(catalogue('New A')));
+    const file = await files.directoryNow('documents').open(REMOTE_CATALOGUE_FILE);
+    await file.truncate(40);
+    await file.close();
+    expect(await titlesAtStart()).toEqual(['Asset mod']);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Can't parse remote_catalogue\.json\n .*; using the asset$/);
+  });
+});
