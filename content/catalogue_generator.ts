@@ -54,6 +54,9 @@ export interface CatalogueJson {
 
 export const DEFAULT_BASE = '/content';
 
+/** The parameters of the shipped catalogue, used when it has to be made from nothing. */
+export const SHIPPED_PARAMS: GeneratorParams = { mods: 80, seed: 2024, base: DEFAULT_BASE };
+
 const PRICES = [25, 50, 75, 100, 150];
 
 /** The shown size text: "850 KB", "2.4 MB", "36 MB". */
@@ -90,6 +93,8 @@ export function generateCatalogue(params: {
   mods: number;
   seed: number;
   base?: string;
+  /** The first mod's id (by default one drawn from the seed, from 1001 to 1099). */
+  firstId?: number;
 }): CatalogueJson {
   const generator: GeneratorParams = {
     mods: params.mods,
@@ -99,7 +104,9 @@ export function generateCatalogue(params: {
   checkParams(generator);
   const r = new Random(generator.seed);
   const usedTitles: TitleCounter = new Map();
-  let nextId = 1000 + r.int(1, 99);
+  // Drawn whether it is used or not, so the rest of the catalogue stays the same.
+  const drawnId = 1000 + r.int(1, 99);
+  let nextId = params.firstId ?? drawnId;
   const perSection = evenSplit(generator.mods, SECTION_PLANS.length);
   const sections = SECTION_PLANS.map((plan, s) => {
     const perCategory = evenSplit(perSection[s], plan.categories.length);

@@ -89,3 +89,23 @@ describe('the catalogue checker', () => {
     });
   });
 });
+
+describe('the catalogue checker for a remote catalogue', () => {
+  const fixture = readFileSync(broken, 'utf8');
+  const empty = JSON.stringify({
+    sections: [{ title: 'A', categories: [], colors: [], sectionType: 'addon' }],
+  });
+  it.each([
+    [
+      fixture,
+      1e6,
+      'r.json: 6 problems; the app would refuse it whole and keep the catalogue it has',
+    ],
+    [empty, 1e6, 'r.json: no mod at all; the app would refuse it'],
+    [empty, 10, `r.json: ${empty.length} bytes, over the bound of 10; the app would refuse it`],
+  ])('says the app would refuse it: %#', (text, maxBytes, last) => {
+    const report = checkCatalogue(text, 'r.json', { maxBytes });
+    expect(report.ok).toBe(false);
+    expect(report.lines.at(-1)).toBe(last);
+  });
+});

@@ -10,6 +10,7 @@ import { buildAppAssets } from './build_assets';
 import {
   catalogueText,
   generateCatalogue,
+  SHIPPED_PARAMS,
   type CatalogueJson,
   type GeneratorParams,
 } from './catalogue_generator';
@@ -19,8 +20,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 export const SHIPPED_CATALOGUE = join(ROOT, 'public', 'assets', 'config.json');
 export const CONTENT_OUT = join(ROOT, 'content', 'out');
 
-/** The parameters of the shipped catalogue, used when it has to be made from nothing. */
-export const SHIPPED_PARAMS: GeneratorParams = { mods: 80, seed: 2024, base: '/content' };
+export { SHIPPED_PARAMS } from './catalogue_generator';
 
 interface ContentStamp {
   /** sha256 of the shipped catalogue that content/out was made for. */

@@ -15,7 +15,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true });
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  addSecurityHeaders(app, config.databaseUrl);
+  addSecurityHeaders(app, config.databaseUrl, config.catalogueUrl);
   app.get('/healthz', async () => ({ ok: true }));
   for (const route of only) await app.register(route, { config });
   return app;

@@ -14,6 +14,11 @@ export interface ServerConfig {
    * connect to it. Unset, the app uses the stand-in on the page's own origin.
    */
   databaseUrl?: string;
+  /**
+   * The remote catalogue's address the app was built with (`VITE_CATALOGUE_URL`): the pages
+   * may fetch it. A path is on the page's own origin, which the policy allows already.
+   */
+  catalogueUrl?: string;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,5 +35,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     distDir: resolve(env.DIST_DIR ?? resolve(root, 'dist')),
     contentDir: resolve(env.CONTENT_DIR ?? resolve(root, 'content/out')),
     databaseUrl: env.VITE_FIREBASE_DATABASE_URL || undefined,
+    catalogueUrl: env.VITE_CATALOGUE_URL || undefined,
   };
 }

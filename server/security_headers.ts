@@ -24,6 +24,16 @@ export function databaseSources(databaseUrl: string | undefined): string[] {
   return sources;
 }
 
+/** The source a page may fetch the remote catalogue from: its origin, when it is on another. */
+export function catalogueSources(catalogueUrl: string | undefined): string[] {
+  if (catalogueUrl === undefined || !/^https?:\/\//i.test(catalogueUrl)) return [];
+  try {
+    return [new URL(catalogueUrl).origin];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The policy of the app and development host pages. Script comes only from the page's origin,
  * besides the one script of the host's native-ad layout (its document inherits this policy).
@@ -31,14 +41,16 @@ export function databaseSources(databaseUrl: string | undefined): string[] {
  * from any https host (a real catalogue's pictures live elsewhere), the page's origin and data
  * addresses (the host's test ad creatives).
  */
-export function contentSecurityPolicy(databaseUrl?: string): string {
+export function contentSecurityPolicy(databaseUrl?: string, catalogueUrl?: string): string {
   const nativeAdScript = createHash('sha256').update(NATIVE_AD_SCRIPT).digest('base64');
   return [
     "default-src 'self'",
     `script-src 'self' 'sha256-${nativeAdScript}'`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' https: data:",
-    ["connect-src 'self'", ...databaseSources(databaseUrl)].join(' '),
+    ["connect-src 'self'", ...databaseSources(databaseUrl), ...catalogueSources(catalogueUrl)].join(
+      ' ',
+    ),
     "worker-src 'self'",
     "frame-src 'self'",
     "frame-ancestors 'self'",
@@ -49,8 +61,12 @@ export function contentSecurityPolicy(databaseUrl?: string): string {
 }
 
 /** Adds the headers to every answer of `app`; a page is any answer of type text/html. */
-export function addSecurityHeaders(app: FastifyInstance, databaseUrl?: string): void {
-  const policy = contentSecurityPolicy(databaseUrl);
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  databaseUrl?: string,
+  catalogueUrl?: string,
+): void {
+  const policy = contentSecurityPolicy(databaseUrl, catalogueUrl);
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = reply.getHeader('content-type');

@@ -1,6 +1,7 @@
 import { hostBridge } from '../bridge';
 import { pressBack, restartApp } from '../phone';
 import { defineSetting } from '../settings';
+import { CataloguePublisher } from './catalogue_publisher';
 import type { HostPanel } from './panel';
 
 export const deviceLocales = defineSetting<string[]>('device.locales', [
@@ -39,6 +40,7 @@ function DevicePanel() {
         />
       </label>
       <small>Changing the locales restarts the app, as Android recreates it.</small>
+      <CataloguePublisher />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { installPorts } from '../../platform/memory/memory_platform';
 import { ResponseTooLargeError, type HttpTextAnswer } from '../../platform/ports/http_client';
 import { resetSingletons } from '../base/singleton';
 import { ModsDatabase } from '../controllers/firebase/mods_database';
-import { DEFAULT_CATALOGUE_MAX_BYTES } from './catalogue_settings';
+import { DEFAULT_CATALOGUE_MAX_BYTES, type RemoteCatalogueSettings } from './catalogue_settings';
 import { ModsLibrary } from './mods_library';
 import { REMOTE_CATALOGUE_FILE, RemoteCatalogue } from './remote_catalogue';
 import {
@@ -18,7 +18,10 @@ import {
 } from './testing/fixtures';
 
 const ADDRESS = 'https://cdn.example.test/voxelry/config.json';
-const settings = { address: ADDRESS, maxBytes: DEFAULT_CATALOGUE_MAX_BYTES };
+const settings: RemoteCatalogueSettings = {
+  address: ADDRESS,
+  maxBytes: DEFAULT_CATALOGUE_MAX_BYTES,
+};
 
 /** A catalogue of one section whose mods have these titles, with relative links. */
 function catalogue(...titles: string[]): string {
@@ -219,9 +222,9 @@ describe('the remote catalogue', () => {
       };
       directory.open = async (name, options) => {
         const file = await killAt(() => real.open(name, options));
-        const [write, truncate, close] = [file.write, file.truncate, file.close].map((f) =>
-          f.bind(file),
-        );
+        const write = file.write.bind(file);
+        const truncate = file.truncate.bind(file);
+        const close = file.close.bind(file);
         file.write = (offset, bytes) => killAt(() => write(offset, bytes));
         file.truncate = (length) => killAt(() => truncate(length));
         file.close = () => killAt(() => close());
