@@ -65,6 +65,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-android',
+      'dist-catalogue',
       '.scratch',
       'android',
       '.data',

@@ -100,7 +100,10 @@ test('a catalogue published through the development host shows its new mods from
   const picture = phone(page)
     .locator('[data-testid=mod-view]:visible .mode-network-image img:not([src*="/assets/"])')
     .first();
-  await expect(picture).toHaveAttribute('src', new RegExp(`${origin}/catalogue/e1/images/\\d+\\.png`));
+  await expect(picture).toHaveAttribute(
+    'src',
+    new RegExp(`${origin}/catalogue/e1/images/\\d+\\.png`),
+  );
   await shot(page, 'remote-catalogue-new-mod');
   await page.getByTestId('host-back').click();
   const newPicture = await networkPicture(page).getAttribute('src');
