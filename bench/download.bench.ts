@@ -54,7 +54,7 @@ export default async function download(): Promise<void> {
       return elapsed;
     };
     const timeApp = async () => {
-      const target = '/cache/app.mcworld';
+      const target = 'app.mcworld';
       let emitted = 0;
       const start = performance.now();
       await downloader.download(url, target, () => emitted++);

@@ -8,7 +8,6 @@ import type { HostPanel } from './panel';
 
 interface HandedFile {
   time: number;
-  path: string;
   name: string;
   size: number;
   contents: ModFileContents;
@@ -18,13 +17,12 @@ let handed: readonly HandedFile[] = [];
 const listeners = new Set<() => void>();
 
 hostBridge.onCall('devhost.opener', 'open', (argument) => {
-  const a = argument as { path?: unknown; name?: unknown; bytes?: unknown };
+  const a = argument as { name?: unknown; bytes?: unknown };
   if (typeof a?.name !== 'string' || !(a.bytes instanceof Uint8Array)) {
-    throw new Error('open expects { path, name, bytes: Uint8Array }');
+    throw new Error('open expects { name, bytes: Uint8Array }');
   }
   const file: HandedFile = {
     time: Date.now(),
-    path: String(a.path),
     name: a.name,
     size: a.bytes.length,
     contents: readModFile(a.bytes),

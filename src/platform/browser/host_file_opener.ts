@@ -4,7 +4,6 @@ import { hasHost, hostBridge } from './host_bridge';
 
 /** What the development host's "Minecraft PE" receives: the file as a phone would pass it. */
 export interface OpenedFile {
-  path: string;
   name: string;
   bytes: Uint8Array;
 }
@@ -16,11 +15,11 @@ export interface OpenedFile {
 export class HostFileOpener implements FileOpener {
   constructor(private readonly files: TemporaryFiles) {}
 
-  async open(path: string): Promise<unknown> {
+  async open(name: string): Promise<unknown> {
+    const { folder } = await this.files.locateComplete(name);
     if (!hasHost()) {
-      throw new Error(`No app takes ${path}: the app runs outside the development host`);
+      throw new Error(`No app takes ${name}: the app runs outside the development host`);
     }
-    const { folder, name } = await this.files.locate(path);
     const file = await folder.open(name, { create: false });
     let bytes: Uint8Array;
     try {
@@ -28,7 +27,7 @@ export class HostFileOpener implements FileOpener {
     } finally {
       await file.close();
     }
-    const handed: OpenedFile = { path, name, bytes };
+    const handed: OpenedFile = { name, bytes };
     return hostBridge().call('devhost.opener', 'open', handed);
   }
 }

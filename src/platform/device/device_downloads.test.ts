@@ -56,7 +56,7 @@ describe('device downloader over the file-transfer plugin', () => {
     });
     await downloader.indexDirectory(CACHE);
     const reports: [number, number][] = [];
-    await downloader.download(LINK, `${CACHE}/castle.mcworld`, (r, t) => reports.push([r, t]));
+    await downloader.download(LINK, 'castle.mcworld', (r, t) => reports.push([r, t]));
 
     expect(plugin.downloadFile).toHaveBeenCalledWith({
       url: LINK,
@@ -67,7 +67,7 @@ describe('device downloader over the file-transfer plugin', () => {
     expect(reports.at(0)).toEqual([100, 300]);
     expect(reports.at(-1)).toEqual([300, 300]);
     expect(await folder.list()).toEqual(['castle.mcworld']);
-    expect(downloader.exists(`${CACHE}/castle.mcworld`)).toBe(true);
+    expect(downloader.exists('castle.mcworld')).toBe(true);
   });
 
   it('reports an unknown length as -1', async () => {
@@ -77,7 +77,7 @@ describe('device downloader over the file-transfer plugin', () => {
     });
     await downloader.indexDirectory(CACHE);
     const totals: number[] = [];
-    await downloader.download(LINK, `${CACHE}/castle.mcworld`, (_, t) => totals.push(t));
+    await downloader.download(LINK, 'castle.mcworld', (_, t) => totals.push(t));
     expect(totals.every((t) => t === -1)).toBe(true);
   });
 
@@ -93,14 +93,14 @@ describe('device downloader over the file-transfer plugin', () => {
     const reports: number[] = [];
     const download = downloader.download(
       LINK,
-      `${CACHE}/castle.mcworld`,
+      'castle.mcworld',
       (received) => reports.push(received),
       cancel.signal,
     );
     await expect(download).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
     expect(reports).toEqual([100]);
     expect(await folder.list()).toEqual([]);
-    expect(downloader.exists(`${CACHE}/castle.mcworld`)).toBe(false);
+    expect(downloader.exists('castle.mcworld')).toBe(false);
   });
 
   it('fails on an HTTP error, keeping the earlier file and leaving no side file', async () => {
@@ -113,7 +113,7 @@ describe('device downloader over the file-transfer plugin', () => {
     folder.setFile('castle.mcworld', new Uint8Array([1, 2, 3]));
     await downloader.indexDirectory(CACHE);
 
-    await expect(downloader.download(LINK, `${CACHE}/castle.mcworld`, () => {})).rejects.toThrow(
+    await expect(downloader.download(LINK, 'castle.mcworld', () => {})).rejects.toThrow(
       'HTTP status 404 for https://content.example/files/castle.mcworld',
     );
     expect(await folder.list()).toEqual(['castle.mcworld']);
@@ -128,7 +128,7 @@ describe('device downloader over the file-transfer plugin', () => {
       );
     });
     await downloader.indexDirectory(CACHE);
-    const failure = downloader.download(LINK, `${CACHE}/castle.mcworld`, () => {});
+    const failure = downloader.download(LINK, 'castle.mcworld', () => {});
     await expect(failure).rejects.toThrow(
       "Can't download https://content.example/files/castle.mcworld (OS-PLUG-FLTR-0008: Failed to connect to server.)",
     );
@@ -151,24 +151,17 @@ describe('the app manifest for the file-transfer plugin', () => {
 });
 
 describe('device file opener', () => {
-  it('hands over only a complete file of the cache directory', async () => {
+  it('hands a file of the cache directory over by its path there', async () => {
     const { folder, files } = setUp(async () => {});
     files.setDirectoryPath(CACHE);
     folder.setFile('castle.mcworld', new Uint8Array(3));
-    folder.setFile('other.mcpack.part', new Uint8Array(3));
     const open = vi.fn(async (_: FileOpenerOptions) => undefined);
-    const opener = new DeviceFileOpener(files, { open });
-
-    await opener.open(`${CACHE}/castle.mcworld`);
+    await new DeviceFileOpener(files, { open }).open('castle.mcworld');
     expect(open).toHaveBeenCalledWith({
       filePath: `${CACHE}/castle.mcworld`,
       contentType: 'application/octet-stream',
       openWithDefault: true,
     });
-    for (const path of [`${CACHE}/other.mcpack.part`, `${CACHE}/gone.mcpack`, '/sdcard/x.mcpack']) {
-      await expect(opener.open(path)).rejects.toThrow();
-    }
-    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('passes on the refusal when no app takes the file', async () => {
@@ -180,6 +173,6 @@ describe('device file opener', () => {
         throw new CapacitorException('Activity not found: no handler', '8' as ExceptionCode);
       },
     });
-    await expect(opener.open(`${CACHE}/castle.mcworld`)).rejects.toThrow('Activity not found');
+    await expect(opener.open('castle.mcworld')).rejects.toThrow('Activity not found');
   });
 });

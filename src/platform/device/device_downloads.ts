@@ -8,7 +8,6 @@ import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-ope
 import {
   DownloadCore,
   DownloadException,
-  PART_SUFFIX,
   shownLink,
   type ByteTransfer,
 } from '../downloads/download_core';
@@ -35,9 +34,8 @@ export const MOD_FILE_TYPES: Readonly<Record<string, string>> = {
   mctemplate: 'application/octet-stream',
 };
 
-/** The type for `path`; an unknown extension goes as generic binary too. */
-export function modFileType(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
+/** The type for the file `name`; an unknown extension goes as generic binary too. */
+export function modFileType(name: string): string {
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
   return MOD_FILE_TYPES[extension] ?? 'application/octet-stream';
@@ -67,9 +65,10 @@ const aborted = () => new DOMException('The download was aborted', 'AbortError')
 /**
  * The transfer over the plugin. Its progress events name the link, not the call, so each is
  * given to the download of that link. The plugin cannot cancel: an aborted download is let
- * run to its end and then fails, and the core removes what it wrote.
+ * run to its end and then fails, and the core removes what it wrote. The plugin writes by the
+ * host's path, which `files` gives.
  */
-export function fileTransferDownload(plugin: FileTransferApi): ByteTransfer {
+export function fileTransferDownload(plugin: FileTransferApi, files: TemporaryFiles): ByteTransfer {
   const byLink = new Map<string, Set<DownloadProgressListener>>();
   let listening: Promise<PluginListenerHandle> | undefined;
   const hear = (progress: ProgressStatus) => {
@@ -92,7 +91,7 @@ export function fileTransferDownload(plugin: FileTransferApi): ByteTransfer {
       // The link is used as the catalogue gives it, already encoded.
       await plugin.downloadFile({
         url,
-        path: target.path,
+        path: files.hostPath(target),
         progress: true,
         shouldEncodeUrlParams: false,
       });
@@ -110,7 +109,7 @@ export function createDeviceDownloader(
   files: TemporaryFiles,
   plugin: FileTransferApi = FileTransfer,
 ): DownloadCore {
-  return new DownloadCore(files, fileTransferDownload(plugin));
+  return new DownloadCore(files, fileTransferDownload(plugin, files));
 }
 
 /** Hands a downloaded file to the app registered for its type (Minecraft PE). */
@@ -120,15 +119,11 @@ export class DeviceFileOpener implements FileOpenerPort {
     private readonly plugin: Pick<FileOpenerPlugin, 'open'> = FileOpener,
   ) {}
 
-  async open(path: string): Promise<unknown> {
-    const file = await this.files.locate(path);
-    // Only complete files carry the final name; a side file is never handed over.
-    if (file.name.endsWith(PART_SUFFIX) || !(await file.folder.exists(file.name))) {
-      throw new Error(`No app takes ${path}: the file is not there`);
-    }
+  async open(name: string): Promise<unknown> {
+    const file = await this.files.locateComplete(name);
     await this.plugin.open({
-      filePath: path,
-      contentType: modFileType(path),
+      filePath: this.files.hostPath(file),
+      contentType: modFileType(name),
       openWithDefault: true,
     });
     return null;

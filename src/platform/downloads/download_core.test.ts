@@ -13,7 +13,7 @@ import { TemporaryFiles } from './temporary_files';
 
 // The browser's downloader (the download core over fetch) against the real local server over
 // loopback, on Node's files and on memory files; then the core alone under a transfer that
-// writes by path, as a device's transfer plugin does.
+// writes by the host's path, as a device's transfer plugin does.
 
 const body = new Uint8Array(200_000).map((_, i) => (i * 7919) % 251);
 const same = (a: Uint8Array | undefined, b: Uint8Array) =>
@@ -72,12 +72,14 @@ function memoryFolder(): Folder {
 let folder: Folder;
 afterEach(() => folder.dispose());
 
-async function start(create: () => Folder, transfer?: ByteTransfer) {
+async function start(create: () => Folder, transfer?: (files: TemporaryFiles) => ByteTransfer) {
   folder = create();
   await folder.fileSystem.directory('temporary');
   const files = new TemporaryFiles(folder.fileSystem);
-  const downloader = transfer ? new DownloadCore(files, transfer) : createFetchDownloader(files);
-  return { downloader, target: `${folder.path}/castle.mcworld` };
+  const downloader = transfer
+    ? new DownloadCore(files, transfer(files))
+    : createFetchDownloader(files);
+  return { downloader, target: 'castle.mcworld' };
 }
 
 async function outcome(promise: Promise<void>): Promise<string> {
@@ -132,16 +134,12 @@ describe.each([
     folder.put('castle.mcworld', new Uint8Array([1, 2, 3]));
     await downloader.indexDirectory(folder.path);
     const result = await outcome(
-      downloader.download(
-        server.url('castle.mcworld', fault),
-        `${folder.path}/castle.mcworld`,
-        () => {},
-      ),
+      downloader.download(server.url('castle.mcworld', fault), 'castle.mcworld', () => {}),
     );
     expect(result).toMatch(message);
     expect(folder.names()).toEqual(['castle.mcworld']);
     expect(same(folder.read('castle.mcworld'), new Uint8Array([1, 2, 3]))).toBe(true);
-    expect(downloader.exists(`${folder.path}/castle.mcworld`)).toBe(true);
+    expect(downloader.exists('castle.mcworld')).toBe(true);
   });
 
   it('an abort mid-body leaves no file', async () => {
@@ -156,30 +154,23 @@ describe.each([
     folder.put('a.mcpack', new Uint8Array([1]));
     folder.put('b.mcpack.part', new Uint8Array([2]));
     await downloader.indexDirectory(folder.path);
-    expect(downloader.exists(`${folder.path}/a.mcpack`)).toBe(true);
-    expect(downloader.exists(`${folder.path}/b.mcpack.part`)).toBe(false);
-    expect(downloader.exists(`${folder.path}/b.mcpack`)).toBe(false);
+    expect(downloader.exists('a.mcpack')).toBe(true);
+    expect(downloader.exists('b.mcpack.part')).toBe(false);
+    expect(downloader.exists('b.mcpack')).toBe(false);
     expect(folder.names()).toEqual(['a.mcpack']);
   });
 
   it.each([
-    ['elsewhere', '/elsewhere/castle.mcworld', /files go directly into the temporary directory/],
-    ['in a folder below', '{dir}/sub/castle.mcworld', /files go directly into/],
-    ['without a name', '{dir}/', /its file name is not usable: it is empty/],
-    ['named ".."', '{dir}/..', /it names a directory/],
-    ['with a backslash', '{dir}/..\\..\\evil.mcpack', /it holds a path separator/],
-    ['too long with its side file', `{dir}/${'n'.repeat(252)}`, /more than 255/],
-  ])('refuses a path %s before anything is fetched', async (_case, path, reason) => {
+    ['in a folder', 'sub/castle.mcworld', /it holds a path separator/],
+    ['empty', '', /its file name is not usable: it is empty/],
+    ['".."', '..', /it names a directory/],
+    ['with backslashes', '..\\..\\evil.mcpack', /it holds a path separator/],
+    ['too long with its side file', 'n'.repeat(252), /more than 255/],
+  ])('refuses a name %s before anything is fetched', async (_case, name, reason) => {
     const { downloader } = await start(create);
     await downloader.indexDirectory(folder.path);
-    const result = await outcome(
-      downloader.download(
-        server.url('castle.mcworld'),
-        path.replace('{dir}', folder.path),
-        () => {},
-      ),
-    );
-    expect(result).toMatch(/^TemporaryFileError: Can't use the path /);
+    const result = await outcome(downloader.download(server.url('castle.mcworld'), name, () => {}));
+    expect(result).toMatch(/^TemporaryFileError: Can't use the file name /);
     expect(result).toMatch(reason);
     expect(folder.names()).toEqual([]);
   });
@@ -198,12 +189,13 @@ describe('the fetch downloader on memory files', () => {
   });
 });
 
-describe('the download core under a transfer that writes by path', () => {
+describe('the download core under a transfer that writes by the host path', () => {
   /** Writes `bytes` at the side file's host path, announcing `total`, then fails if told. */
   const byPath =
-    (bytes: Uint8Array, total: number, failure?: Error): ByteTransfer =>
+    (bytes: Uint8Array, total: number, failure?: Error) =>
+    (files: TemporaryFiles): ByteTransfer =>
     async (_url, target, onProgress) => {
-      await writeFile(target.path, bytes);
+      await writeFile(files.hostPath(target), bytes);
       onProgress(bytes.length, total);
       if (failure) throw failure;
     };
@@ -242,14 +234,16 @@ describe('the download core under a transfer that writes by path', () => {
     const order: string[] = [];
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const transfer: ByteTransfer = async (url, target, onProgress) => {
-      order.push(`start ${url}`);
-      await writeFile(target.path, new TextEncoder().encode(url));
-      // The first holds its side file open until the test has seen that the second waits.
-      if (url === 'a') await held;
-      onProgress(url.length, url.length);
-      order.push(`end ${url}`);
-    };
+    const transfer =
+      (files: TemporaryFiles): ByteTransfer =>
+      async (url, target, onProgress) => {
+        order.push(`start ${url}`);
+        await writeFile(files.hostPath(target), new TextEncoder().encode(url));
+        // The first holds its side file open until the test has seen that the second waits.
+        if (url === 'a') await held;
+        onProgress(url.length, url.length);
+        order.push(`end ${url}`);
+      };
     const { downloader, target } = await start(nodeFolder, transfer);
     await downloader.indexDirectory(folder.path);
     const both = Promise.all([

@@ -1,6 +1,6 @@
 import type { DownloadProgressListener, Downloader } from '../ports/downloader';
 import { ProgressPacer } from './download_progress';
-import type { TemporaryFile, TemporaryFiles } from './temporary_files';
+import { PART_SUFFIX, type TemporaryFile, type TemporaryFiles } from './temporary_files';
 
 // The download rules every downloader adapter shares. An adapter supplies only a transfer,
 // "fetch these bytes into that file, with progress"; the core gives it a side file beside the
@@ -11,9 +11,6 @@ import type { TemporaryFile, TemporaryFiles } from './temporary_files';
 // neither the origin-private file system nor a phone's file API can answer synchronously. It
 // is filled from one listing at start-up and kept current here, the only writer of the
 // temporary directory.
-
-/** The suffix of the side file a download writes before it is complete. */
-export const PART_SUFFIX = '.part';
 
 /** A download that did not complete; its message names the cause and the link. */
 export class DownloadException extends Error {
@@ -28,8 +25,8 @@ export class DownloadException extends Error {
  * (received, total) as bytes arrive, total −1 when unknown. Resolves once every byte is in
  * the file and the file is closed. Fails on a status outside 200–299, a broken connection,
  * a file error or an abort of `signal`; it may then leave any prefix in the file, which the
- * core removes. `target` is the side file, by the host's path and by the port's folder and
- * name, so that a transfer writing through either fits.
+ * core removes. `target` is the side file; a transfer that writes through the host's own
+ * file API asks the temporary files for its host path.
  */
 export type ByteTransfer = (
   url: string,
@@ -65,20 +62,19 @@ export class DownloadCore implements Downloader {
     }
   }
 
-  exists(path: string): boolean {
-    const name = this.files.nameOf(path);
-    return name !== undefined && this.complete.has(name);
+  exists(name: string): boolean {
+    return this.complete.has(name);
   }
 
   download(
     url: string,
-    path: string,
+    name: string,
     onProgress: DownloadProgressListener,
     signal?: AbortSignal,
   ): Promise<void> {
-    return this.queue.run(path, async () => {
-      const file = await this.files.locate(path);
-      const part = await this.files.locate(path + PART_SUFFIX);
+    return this.queue.run(name, async () => {
+      const file = await this.files.locate(name);
+      const part = await this.files.locate(name + PART_SUFFIX);
       const progress = new ProgressPacer(onProgress);
       try {
         await this.transfer(

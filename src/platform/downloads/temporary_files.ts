@@ -1,19 +1,22 @@
 import { fileNameProblem } from '../../box_store/file';
 import type { FileDirectory, FileSystem } from '../ports/file_system';
 
-// The host names the app's temporary directory by a path ("/data/user/0/<package>/cache");
-// the file-system port reaches it as its "temporary" directory. Downloads and the file
-// opener both go from one to the other here, so a path is split and its name checked in
-// one place only.
+// The app names the files of its temporary directory by name alone; the file-system port
+// reaches that directory as its "temporary" one. The host knows it by a path
+// ("/data/user/0/<package>/cache"), which only the calls into the host's own file APIs (the
+// device's transfer and opener) need: `hostPath` is the one place that builds it. Names are
+// checked here, for the downloader and both openers alike.
 
-/** A file of the temporary directory, by the host's path and by the port's folder and name. */
+/** The suffix of the side file a download writes before it is complete. */
+export const PART_SUFFIX = '.part';
+
+/** A file of the temporary directory, by the port's folder and name. */
 export interface TemporaryFile {
-  readonly path: string;
   readonly folder: FileDirectory;
   readonly name: string;
 }
 
-/** A path that is not a file directly inside the temporary directory. */
+/** A name that is no file directly inside the temporary directory. */
 export class TemporaryFileError extends Error {
   constructor(message: string) {
     super(message);
@@ -35,28 +38,37 @@ export class TemporaryFiles {
     return this.fileSystem.directory('temporary');
   }
 
-  /** Why `path` names no file of the temporary directory, or undefined when it names one. */
-  problem(path: string): string | undefined {
-    const directory = this._directoryPath;
-    if (directory === undefined) return 'the temporary directory is not known yet';
-    const cut = path.lastIndexOf('/');
-    if (cut < 0 || path.slice(0, cut) !== directory) {
-      return `files go directly into the temporary directory ${directory}`;
+  /** The file named `name`; fails, touching nothing, when it is no single file name. */
+  async locate(name: string): Promise<TemporaryFile> {
+    const problem = fileNameProblem(name);
+    if (problem !== undefined) {
+      throw new TemporaryFileError(
+        `Can't use the file name ${JSON.stringify(name)}: its file name is not usable: ${problem}`,
+      );
     }
-    const problem = fileNameProblem(path.slice(cut + 1));
-    return problem === undefined ? undefined : `its file name is not usable: ${problem}`;
+    return { folder: await this.folder(), name };
   }
 
-  /** The name of `path` in the temporary directory, or undefined when it names no file there. */
-  nameOf(path: string): string | undefined {
-    return this.problem(path) === undefined ? path.slice(path.lastIndexOf('/') + 1) : undefined;
+  /**
+   * The complete file named `name`, for a file opener. Only complete files carry their final
+   * name, so a side file is refused like a missing one: neither is ever handed over.
+   */
+  async locateComplete(name: string): Promise<TemporaryFile> {
+    const file = await this.locate(name);
+    if (name.endsWith(PART_SUFFIX) || !(await file.folder.exists(name))) {
+      throw new Error(`No app takes ${name}: the file is not there`);
+    }
+    return file;
   }
 
-  /** The file at `path`; fails, touching nothing, when it is not a file of the directory. */
-  async locate(path: string): Promise<TemporaryFile> {
-    const problem = this.problem(path);
-    if (problem !== undefined)
-      throw new TemporaryFileError(`Can't use the path ${path}: ${problem}`);
-    return { path, folder: await this.folder(), name: path.slice(path.lastIndexOf('/') + 1) };
+  /** The host's path of `file`, for the host's own file APIs. */
+  hostPath(file: TemporaryFile): string {
+    const directory = this._directoryPath;
+    if (directory === undefined) {
+      throw new TemporaryFileError(
+        `Can't name ${file.name} to the host: the temporary directory is not known yet`,
+      );
+    }
+    return `${directory}/${file.name}`;
   }
 }

@@ -5,9 +5,9 @@ export class MemoryFileOpener implements FileOpener {
   readonly opened: string[] = [];
   failure: Error | undefined;
 
-  async open(path: string): Promise<unknown> {
+  async open(name: string): Promise<unknown> {
     if (this.failure) throw this.failure;
-    this.opened.push(path);
+    this.opened.push(name);
     return 'done';
   }
 }

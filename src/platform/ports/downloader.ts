@@ -4,10 +4,9 @@
 // arrived (the body goes to a `<name>.part` side file that is renamed at the end and deleted on
 // any failure), so a file that `exists` is always whole, even after the app was killed
 // mid-download, and a failed download leaves an earlier file of the same name as it was.
-// Paths are those of the host's temporary directory, as the device information gives it; a
-// path anywhere else, or whose name is not a single file name, is refused before anything is
-// fetched. The index that `exists` answers from is listed once at start-up and kept current by
-// each download.
+// Files are named by their name in the temporary directory; a name that is not a single file
+// name is refused before anything is fetched. The index that `exists` answers from is listed
+// once at start-up and kept current by each download.
 
 /**
  * Bytes received so far and the total; total is −1 when unknown (no length, compressed, or a
@@ -23,17 +22,17 @@ export interface Downloader {
    * calls it before the first screen that asks.
    */
   indexDirectory(directory: string): Promise<void>;
-  /** Whether a complete file is at `path`; answered from the index, kept current by `download`. */
-  exists(path: string): boolean;
+  /** Whether the complete file `name` is there; answered from the index, kept current by `download`. */
+  exists(name: string): boolean;
   /**
-   * Fetches `url` (query included) into `path`, reporting progress as bytes arrive. Downloads
-   * to one path run one after the other. Fails, leaving nothing of what it wrote, on a path
-   * outside the temporary directory, a status outside 200-299, a broken connection, a body
-   * shorter than the length the server gave, a file system error or an abort of `signal`.
+   * Fetches `url` (query included) into the file `name`, reporting progress as bytes arrive.
+   * Downloads to one name run one after the other. Fails, leaving nothing of what it wrote, on
+   * a name that is not a single file name, a status outside 200-299, a broken connection, a
+   * body shorter than the length the server gave, a file system error or an abort of `signal`.
    */
   download(
     url: string,
-    path: string,
+    name: string,
     onProgress: DownloadProgressListener,
     signal?: AbortSignal,
   ): Promise<void>;

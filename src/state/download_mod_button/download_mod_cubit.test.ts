@@ -185,7 +185,7 @@ describe('DownloadModCubit.install', () => {
     // One state per 1 % at most, not one per chunk.
     expect(progress.length).toBeLessThanOrEqual(102);
     expect(kinds(states.slice(-2))).toEqual(['installing', 'installed']);
-    expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
+    expect(opener.opened).toEqual(['big.mcpack']);
     expect(statsWrites).toEqual([1]);
     expect(temporary.names()).toEqual(['big.mcpack']);
     expect(failures(states).at(-1)).toEqual(['installed', false]);
@@ -202,7 +202,7 @@ describe('DownloadModCubit.install', () => {
     await until(cubit, kind('installed'));
     await settle();
     expect(statsWrites).toEqual([1]);
-    expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
+    expect(opener.opened).toEqual(['big.mcpack']);
   });
 
   it('a server that sends no length gives negative progress until the download ends', async () => {
@@ -242,7 +242,7 @@ describe('DownloadModCubit.install', () => {
       await server.setFault('');
       cubit.install();
       await until(cubit, kind('installed'));
-      expect(opener.opened).toEqual([`${TEMPORARY}/big.mcpack`]);
+      expect(opener.opened).toEqual(['big.mcpack']);
       expect(failures(states).slice(2)).toEqual([
         ['installing', false],
         ['installed', false],
@@ -272,7 +272,7 @@ describe('DownloadModCubit.install', () => {
     cubit.reinstall();
     await until(cubit, kind('installed'));
     expect(statsWrites).toEqual([1, 2]);
-    expect(opener.opened).toEqual([`${TEMPORARY}/castle.mcworld`, `${TEMPORARY}/castle.mcworld`]);
+    expect(opener.opened).toEqual(['castle.mcworld', 'castle.mcworld']);
   });
 
   it('two mods whose links end in the same file name share "installed"', async () => {
@@ -334,7 +334,7 @@ describe('DownloadModCubit.install', () => {
     cubit.setDownload();
     cubit.install();
     await until(cubit, kind('can-download'));
-    expect(log.lines.at(-1)).toMatch(/^TemporaryFileError: Can't use the path /);
+    expect(log.lines.at(-1)).toMatch(/^TemporaryFileError: Can't use the file name /);
     expect(log.lines.at(-1)).toMatch(reason);
     expect(kinds(states)).toEqual(['can-download', 'downloading', 'can-download']);
     expect(failures(states).at(-1)).toEqual(['can-download', true]);

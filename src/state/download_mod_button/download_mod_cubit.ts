@@ -3,7 +3,6 @@ import { application } from '../../core/application';
 import { errorText } from '../../core/base/error_text';
 import { savedData } from '../../core/classes/saved_data';
 import { contentUrl } from '../../core/content_address';
-import { deviceInformation } from '../../core/controllers/device_information';
 import { platformHelper } from '../../core/controllers/platform_helper';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import { port } from '../../platform/platform';
@@ -16,7 +15,7 @@ import {
   DownloadModInstallingState,
   DownloadModState,
 } from './download_mod_state';
-import { modLocalFilePath } from './mod_local_file';
+import { modLocalFileName } from './mod_local_file';
 
 /** What an unlock tap did: unlocked the mod, or found the balance short (nothing changed). */
 export type BuyOutcome = 'bought' | 'not-enough-coins';
@@ -109,15 +108,15 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
   }
 
   private async _downloadFile(mod: MCPEMod): Promise<void> {
-    const path = modLocalFilePath(deviceInformation().temporaryDirectory, mod);
-    const file = await this.download(port('downloader'), contentUrl(mod.downloadLink), path);
+    const name = modLocalFileName(mod);
+    const file = await this.download(port('downloader'), contentUrl(mod.downloadLink), name);
     // After close the download was cancelled, or nobody is left to see the file opened.
     if (this.isClosed) return;
     if (file === undefined) {
       // Back to the button of the same unlock, so a tap tries again without another ad: the
       // installed pair when an earlier file is still in place (a failed reinstall keeps it),
       // else the install button.
-      const kept = port('downloader').exists(path);
+      const kept = port('downloader').exists(name);
       this.emit(kept ? new DownloadModInstalledState(true) : new DownloadModCanDownloadState(true));
       return;
     }
@@ -133,15 +132,15 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
   }
 
   /**
-   * Downloads `link` to `path`, emitting the progress; yields the path of the saved file, or
-   * nothing on any failure (written to the debug log). The downloader refuses a path that is
-   * not a file of the temporary directory before anything is fetched.
+   * Downloads `link` into the temporary directory's file `name`, emitting the progress;
+   * yields the name of the saved file, or nothing on any failure (written to the debug log).
+   * The downloader refuses a name that is not a single file name before anything is fetched.
    */
-  async download(client: Downloader, link: string, path: string): Promise<string | undefined> {
+  async download(client: Downloader, link: string, name: string): Promise<string | undefined> {
     try {
       await client.download(
         link,
-        path,
+        name,
         (received, total) => this.emit(new DownloadModDownloadingState(received / total)),
         this._cancel.signal,
       );
@@ -149,7 +148,7 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
       logLine(errorText(error));
       return undefined;
     }
-    return path;
+    return name;
   }
 
   override close(): void {

@@ -1,9 +1,8 @@
 import { showAds } from '../../ads/show_ads';
 import { savedData } from '../../core/classes/saved_data';
-import { deviceInformation } from '../../core/controllers/device_information';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import { port } from '../../platform/platform';
-import { modLocalFilePath } from './mod_local_file';
+import { modLocalFileName } from './mod_local_file';
 
 // The six states of a mod's download button. They carry no value equality on purpose: every
 // emitted object, each progress step included, reaches the button. Each names its kind, which
@@ -40,9 +39,8 @@ export abstract class DownloadModState {
    * file, answered by the download adapter's index of the temporary directory.
    */
   static init(mod: MCPEMod): DownloadModState {
-    const file = modLocalFilePath(deviceInformation().temporaryDirectory, mod);
     return firstDownloadModState({
-      filePresent: port('downloader').exists(file),
+      filePresent: port('downloader').exists(modLocalFileName(mod)),
       bought: savedData().wasBuy(mod.id),
       coinsCost: mod.coinsCost,
       showAds: showAds(),

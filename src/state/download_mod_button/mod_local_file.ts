@@ -10,9 +10,10 @@ export function localFileName(downloadLink: string): string {
 }
 
 /**
- * The mod's local file: the temporary directory, "/", the file name. The name comes from
- * outside; the downloader refuses one that is not a single file name of that directory.
+ * The name of the mod's local file in the temporary directory; the downloader and the file
+ * opener take it as it is. The name comes from outside; both refuse one that is not a single
+ * file name.
  */
-export function modLocalFilePath(temporaryDirectory: string, mod: MCPEMod): string {
-  return `${temporaryDirectory}/${localFileName(mod.downloadLink)}`;
+export function modLocalFileName(mod: MCPEMod): string {
+  return localFileName(mod.downloadLink);
 }
