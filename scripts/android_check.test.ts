@@ -1,8 +1,14 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkCapacitorPins, checkJavaParses, checkPluginsInStep } from './android_check';
+import {
+  checkCapacitorPins,
+  checkJavaParses,
+  checkJavaTypes,
+  checkPluginsInStep,
+  JAVA_ROOT,
+} from './android_check';
 
 function project(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'voxelry-android-'));
@@ -159,5 +165,53 @@ describe('Java parse check', () => {
     const manifest = '<manifest>\n  <application>\n</manifest>\n';
     const problems = check({ 'java/com/example/Ok.java': ok, 'AndroidManifest.xml': manifest });
     expect(problems).toEqual([expect.stringMatching(/AndroidManifest\.xml:3:/)]);
+  });
+});
+
+describe('Java type check', () => {
+  const root = process.cwd();
+  // A copy of the app's Java with one fault planted, compiled as `npm test` compiles it.
+  const withFault = (file: string, from: string, to: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'voxelry-java-'));
+    cpSync(join(root, JAVA_ROOT), dir, { recursive: true });
+    const path = join(dir, 'com/tolvan/voxelry', file);
+    const source = readFileSync(path, 'utf8');
+    expect(source).toContain(from);
+    writeFileSync(path, source.replace(from, to));
+    try {
+      return checkJavaTypes(root, dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it("compiles the app's Java against Capacitor's reduced sources and the SDK stubs", () => {
+    expect(checkJavaTypes(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a method Capacitor does not have',
+      'HostChannelPlugin.java',
+      'call.getString("channel")',
+      'call.getStrin("channel")',
+      /HostChannelPlugin\.java:\d+:\d+: error: cannot find symbol\n\s+symbol:\s+method getStrin\(java\.lang\.String\)/,
+    ],
+    [
+      'a missing cast',
+      'NativeAdPlugin.java',
+      'ViewGroup parent = (ViewGroup) webView.getParent();',
+      'ViewGroup parent = webView.getParent();',
+      /NativeAdPlugin\.java:\d+:\d+: error: incompatible types: android\.view\.ViewParent cannot be converted to android\.view\.ViewGroup/,
+    ],
+    [
+      'a method of the ads SDK taken wrong',
+      'NativeAdPlugin.java',
+      'value.getPrecisionType()',
+      'value.getPrecision()',
+      /cannot find symbol\n\s+symbol:\s+method getPrecision\(\)\n\s+location: variable value of type com\.google\.android\.gms\.ads\.AdValue/,
+    ],
+  ])('fails %s', (_, file, from, to, problem) => {
+    expect(withFault(file, from, to).join('\n')).toMatch(problem);
   });
 });

@@ -1,8 +1,10 @@
 // Checks of the Android project that run without an Android SDK: android/ is in step with the
-// Capacitor plugins in package.json, the Capacitor packages agree on one version, and every Java
-// source of the app parses. `npm test` runs it; `npm run android` brings android/ back in step.
+// Capacitor plugins in package.json, the Capacitor packages agree on one version, every Java
+// source of the app parses and compiles against Capacitor's own sources and the SDK stubs of
+// scripts/android_stubs/. `npm test` runs it; `npm run android` brings android/ back in step.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 export const JAVA_ROOT = 'android/app/src/main/java';
@@ -151,6 +153,40 @@ export function checkJavaParses(
   }
 }
 
+export const STUBS_ROOT = 'scripts/android_stubs';
+export const CAPACITOR_JAVA_ROOT = 'node_modules/@capacitor/android/capacitor/src/main/java';
+
+/**
+ * Compiles the app's Java with javac against Capacitor's own sources, reduced to what the app
+ * reaches and to signatures, and the SDK stubs (scripts/JavaTypeCheck.java); answers javac's
+ * complaints, or none.
+ */
+export function checkJavaTypes(root: string, sourceRoot = join(root, JAVA_ROOT)): string[] {
+  const files = filesUnder(sourceRoot, '.java');
+  if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
+  const out = mkdtempSync(join(tmpdir(), 'voxelry-javac-'));
+  try {
+    execFileSync(
+      'java',
+      [
+        join(root, 'scripts/JavaTypeCheck.java'),
+        join(root, CAPACITOR_JAVA_ROOT),
+        join(root, STUBS_ROOT),
+        out,
+        ...files,
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    return [];
+  } catch (error) {
+    const e = error as { code?: string; stderr?: Buffer };
+    if (e.code === 'ENOENT') return ['java was not found: the Java check needs a JDK 17 or later'];
+    return (e.stderr?.toString() ?? String(error)).trim().split('\n');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 function hasJava(): boolean {
   try {
     execFileSync('java', ['-version'], { stdio: 'ignore' });
@@ -176,10 +212,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
   }
   const outOfStep = [...checkCapacitorPins(root), ...checkPluginsInStep(root)];
-  const problems = [...outOfStep, ...checkJavaParses(root)];
+  const parses = checkJavaParses(root);
+  // Types are checked only in code that parses: a syntax error reads better alone.
+  const problems = [...outOfStep, ...parses, ...(parses.length === 0 ? checkJavaTypes(root) : [])];
   for (const p of problems) console.error(`android: ${p}`);
   if (outOfStep.length > 0)
     console.error('Run `npm run android` to bring android/ in step with package.json.');
   if (problems.length > 0) process.exit(1);
-  console.log('android/ is in step with package.json; its Java and XML parse.');
+  console.log(
+    'android/ is in step with package.json; its XML parses, and its Java compiles against Capacitor and the SDK stubs.',
+  );
 }

@@ -1,0 +1,7 @@
+// From https://developer.android.com/reference/android/content/pm/PackageInfo
+package android.content.pm;
+
+public class PackageInfo {
+    public String packageName;
+    public String versionName;
+}

@@ -1,0 +1,6 @@
+// From https://developer.android.com/reference/android/graphics/Typeface
+package android.graphics;
+
+public class Typeface {
+    public static final Typeface DEFAULT_BOLD = null;
+}

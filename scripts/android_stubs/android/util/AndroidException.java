@@ -1,0 +1,6 @@
+// From https://developer.android.com/reference/android/util/AndroidException
+package android.util;
+
+public class AndroidException extends Exception {
+    public AndroidException() {}
+}

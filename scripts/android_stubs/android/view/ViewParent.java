@@ -1,0 +1,4 @@
+// From https://developer.android.com/reference/android/view/ViewParent
+package android.view;
+
+public interface ViewParent {}

@@ -1,0 +1,11 @@
+// From https://developer.android.com/reference/android/webkit/WebView (its superclass AbsoluteLayout left out)
+package android.webkit;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class WebView extends ViewGroup {
+    public WebView(Context context) {
+        super(context);
+    }
+}
