@@ -1,4 +1,6 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { allowedHostName } from './allowed_hosts';
 
 export interface ServerConfig {
   host: string;
@@ -19,6 +21,13 @@ export interface ServerConfig {
    * may fetch it. A path is on the page's own origin, which the policy allows already.
    */
   catalogueUrl?: string;
+  /**
+   * The host names a deployment serves under, beside addresses and localhost names
+   * (allowed_hosts.ts); lower case, without a port.
+   */
+  allowedHosts?: readonly string[];
+  /** The most bytes of answers a database websocket may leave unsent before it is closed. */
+  socketUnsentLimit?: number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,13 +37,21 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be an integer from 0 to 65535, found "${env.PORT}"`);
   }
+  const host = env.HOST ?? '127.0.0.1';
+  const allowedHosts = (env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .filter((name) => name.trim() !== '')
+    .map(allowedHostName);
+  // A server bound to a name is reached under it.
+  if (isIP(host) === 0 && host !== '') allowedHosts.push(allowedHostName(host));
   return {
-    host: env.HOST ?? '127.0.0.1',
+    host,
     port,
     dataDir: resolve(env.DATA_DIR ?? resolve(root, '.data')),
     distDir: resolve(env.DIST_DIR ?? resolve(root, 'dist')),
     contentDir: resolve(env.CONTENT_DIR ?? resolve(root, 'content/out')),
     databaseUrl: env.VITE_FIREBASE_DATABASE_URL || undefined,
     catalogueUrl: env.VITE_CATALOGUE_URL || undefined,
+    allowedHosts,
   };
 }

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { buildServer } from './app';
 import { databaseSources } from './security_headers';
+import { rawRequest } from './testing/raw_http';
 
 let root: string;
 let app: FastifyInstance;
@@ -17,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(distDir, 'devhost', 'index.html'), '<!doctype html><title>host</title>');
   writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting();');
+  mkdirSync(join(root, 'content', 'mods'), { recursive: true });
+  writeFileSync(join(root, 'content', 'mods', 'a.mcpack'), 'a mod file '.repeat(100));
   app = await buildServer({
     host: '127.0.0.1',
     port: 0,
@@ -48,6 +52,51 @@ describe('the headers of every answer', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.has('content-security-policy')).toBe(page);
+  });
+
+  const get = (path: string, headers = '') =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  it.each<[string, string, number]>([
+    ['an address that is not valid percent-encoding', get('/app/%ZZ'), 400],
+    ['an address too long for the parser', get('/app/' + 'a'.repeat(20_000)), 431],
+    ['a header too long for the parser', get('/', `X-Big: ${'b'.repeat(20_000)}\r\n`), 431],
+    ['a request line the parser cannot read', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['a header line without a colon', get('/', 'Broken header\r\n'), 400],
+    [
+      'a body both chunked and of a length',
+      get('/', 'Content-Length: 3\r\nTransfer-Encoding: chunked\r\n'),
+      400,
+    ],
+    ['an expectation Node does not meet', get('/', 'Expect: telepathy\r\n'), 417],
+    [
+      'a request under a name the server does not answer to',
+      get('/').replace('127.0.0.1', 'evil.example'),
+      403,
+    ],
+    ['a download whose answer is cut', get('/content/mods/a.mcpack?fault=cut'), 200],
+    ['a download without a length', get('/content/mods/a.mcpack?fault=nolength'), 200],
+    ['a compressed download', get('/content/mods/a.mcpack?fault=gzip'), 200],
+    ['a slow download', get('/content/mods/a.mcpack?fault=slow'), 200],
+    ['a download that fails', get('/content/mods/a.mcpack?fault=status500'), 500],
+    ['an unknown fault', get('/content/mods/a.mcpack?fault=bogus'), 400],
+  ])('answers %s with nosniff', async (_, request, status) => {
+    const answer = await rawRequest(Number(new URL(base).port), request, { headersOnly: true });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers a refused websocket with nosniff', async () => {
+    const socket = new WebSocket(base.replace('http', 'ws') + '/.ws', {
+      headers: { Origin: 'http://evil.example' },
+    });
+    const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      socket.on('unexpected-response', (req, res) => {
+        resolve(res.headers);
+        req.destroy();
+      });
+      socket.on('open', () => reject(new Error('opened')));
+    });
+    expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('gives the pages a policy that admits only what the app and the host use', async () => {

@@ -1,11 +1,56 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { ServerResponse, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { NATIVE_AD_SCRIPT } from '../devhost/ads/native_layout';
 
 // Headers on every answer of the local server. Every answer says its type is the one it
 // names (nosniff); the pages (the app and the development host) carry their security policy
 // as a response header: the Android bundle sets none of its own, since the platform's bridge
 // may inject script into its page.
+//
+// nosniff reaches every answer on three ways: the server's answers start with it (so do the
+// framework's own, written past its hooks, Node's, and those of routes that take over the
+// connection); the hooks add it (for answers made without a server, as tests inject them);
+// and the answers to requests Node cannot parse, written on the bare socket, carry it.
+
+const NOSNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
+
+/** The server's answers: each starts with the headers every answer carries. */
+export class ServerAnswer<
+  Request extends IncomingMessage = IncomingMessage,
+> extends ServerResponse<Request> {
+  constructor(req: Request) {
+    super(req);
+    this.setHeader(...NOSNIFF);
+  }
+}
+
+const CLIENT_ERRORS: Record<string, readonly [status: number, text: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+/**
+ * Answers a request that Node's parser refused (a malformed request line or header, headers
+ * or an address too long, a request too slow), then closes the connection.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request'];
+  if (socket.writable) {
+    const body = JSON.stringify({ error: `${text}: ${error.message}` });
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\n` +
+        'Connection: close\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        `${NOSNIFF[0]}: ${NOSNIFF[1]}\r\n\r\n` +
+        body,
+    );
+  }
+  socket.destroySoon();
+}
 
 /** The sources a page may connect to for the database the app was built with. */
 export function databaseSources(databaseUrl: string | undefined): string[] {
@@ -68,7 +113,7 @@ export function addSecurityHeaders(
 ): void {
   const policy = contentSecurityPolicy(databaseUrl, catalogueUrl);
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header(...NOSNIFF);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);

@@ -33,7 +33,7 @@ function pathOf(url: string): string[] {
 export const database: Route = async (app, { config }) => {
   const store = new RealtimeStore(databaseFile(config.dataDir));
   app.addHook('onClose', async () => store.close());
-  await registerDatabaseSocket(app, store);
+  await registerDatabaseSocket(app, store, { allowedHosts: new Set(config.allowedHosts ?? []) });
 
   // Clients send the body as JSON with or without a JSON content type (curl -d sends a form
   // type); the body is read as text and parsed here so that every error has the same form.

@@ -9,7 +9,7 @@ let socketUrl: string;
 let origin: string;
 
 beforeAll(async () => {
-  server = await startDatabaseServer();
+  server = await startDatabaseServer({ allowedHosts: ['voxelry.example.com'] });
   origin = new URL(server.url).origin;
   socketUrl = `${origin.replace('http', 'ws')}/.ws?ns=voxelry-local&v=5`;
 });
@@ -112,25 +112,44 @@ describe('the websocket at /.ws', () => {
     client.close();
   });
 
-  it('accepts the page of its own origin and a tool that sends none', async () => {
-    for (const headers of [{ Origin: origin }, {}] as Record<string, string>[]) {
-      const client = await connect(headers);
-      expect((await client.request('g', { p: '/mods_data' })).s).toBe('ok');
-      client.close();
-    }
+  it.each<[string, () => Record<string, string>]>([
+    ['a page of its own origin', () => ({ Origin: origin })],
+    ['a tool, which sends no origin', () => ({})],
+    ['a page of the Android shell', () => ({ Origin: 'https://localhost' })],
+    ['a page on another localhost port', () => ({ Origin: 'http://localhost:5173' })],
+    ['a page of a listed name', () => ({ Origin: 'https://voxelry.example.com' })],
+  ])('accepts a connection from %s', async (_, headers) => {
+    const client = await connect(headers());
+    expect((await client.request('g', { p: '/mods_data' })).s).toBe('ok');
+    client.close();
   });
 
-  it.each<[string, () => string]>([
-    ['another site', () => 'http://evil.example'],
-    ['another host name for this server', () => origin.replace('127.0.0.1', 'localhost')],
-    ['an opaque origin', () => 'null'],
-  ])('refuses a connection from %s', async (_, other) => {
-    const socket = new WebSocket(socketUrl, { headers: { Origin: other() } });
-    const status = await new Promise<number>((resolve, reject) => {
-      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+  it.each<[string, () => Record<string, string>]>([
+    ['another site', () => ({ Origin: 'http://evil.example' })],
+    ['another address', () => ({ Origin: 'http://192.168.1.20:8080' })],
+    ['a listed name’s look-alike', () => ({ Origin: 'https://voxelry.example.com.evil.example' })],
+    ['an opaque origin', () => ({ Origin: 'null' })],
+    [
+      'a page under a rebinding name, of its own origin',
+      () => {
+        const host = `evil.example:${new URL(origin).port}`;
+        return { Host: host, Origin: `http://${host}` };
+      },
+    ],
+  ])('refuses a connection from %s with 403 and the reason', async (_, headers) => {
+    const socket = new WebSocket(socketUrl, { headers: headers() });
+    const [status, body] = await new Promise<[number, string]>((resolve, reject) => {
+      socket.on('unexpected-response', (_req, res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve([res.statusCode ?? 0, text]));
+      });
       socket.on('open', () => reject(new Error('opened')));
       socket.on('error', reject);
     });
-    expect(status).toBe(403);
+    expect([status, JSON.parse(body).error]).toEqual([
+      403,
+      expect.stringMatching(/^Connections from pages of .* are refused$|^Host .* is not served/),
+    ]);
   });
 });

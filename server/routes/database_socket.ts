@@ -1,19 +1,9 @@
 import websocket from '@fastify/websocket';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originProblem } from '../allowed_hosts';
 import type { RealtimeStore } from '../database/realtime_store';
 import { MAX_MESSAGE_BYTES, WireSession } from '../database/wire_protocol';
-
-/**
- * Whether a connection may be opened: from a page of this server's own origin, or from a tool,
- * which sends no Origin. A browser always sends the origin of the page that opens a socket,
- * so another page open on the machine cannot write counts through it.
- */
-export function isAllowedSocketOrigin(req: FastifyRequest): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  return req.headers.host !== undefined && origin === `${req.protocol}://${req.headers.host}`;
-}
 
 /**
  * The realtime database's client protocol at /.ws, so that the Firebase SDK can use the stand-in
@@ -22,13 +12,16 @@ export function isAllowedSocketOrigin(req: FastifyRequest): boolean {
 export async function registerDatabaseSocket(
   app: FastifyInstance,
   store: RealtimeStore,
+  { allowedHosts }: { allowedHosts: ReadonlySet<string> },
 ): Promise<void> {
   // The same limit as a REST body: a client has no business sending more in one message.
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  // A browser sends the origin of the page that opens a socket, so no other page open on the
+  // machine can write counts through it; a tool sends none.
   const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!isAllowedSocketOrigin(req)) {
-      await reply.code(403).send({ error: 'Connections from another origin are refused' });
-    }
+    const ownOrigin = `${req.protocol}://${req.headers.host}`;
+    const problem = originProblem(req.headers.origin, ownOrigin, allowedHosts);
+    if (problem !== null) await reply.code(403).send({ error: problem });
   };
   app.get('/.ws', { websocket: true, preValidation }, (socket, req) => {
     const session = new WireSession(

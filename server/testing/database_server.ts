@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import type { ServerConfig } from '../config';
 import { parsePath } from '../database/paths';
 import { RealtimeStore } from '../database/realtime_store';
 import { databaseFile } from '../routes/database';
@@ -22,15 +23,21 @@ export interface DatabaseServer {
   close(): Promise<void>;
 }
 
-/** The local server on 127.0.0.1 with a fresh temporary data folder that close() removes. */
-export async function startDatabaseServer(): Promise<DatabaseServer> {
+/**
+ * The local server on 127.0.0.1 with a fresh temporary data folder that close() removes;
+ * `settings` may give it the settings of a deployment.
+ */
+export async function startDatabaseServer(
+  settings: Pick<ServerConfig, 'allowedHosts' | 'socketUnsentLimit'> = {},
+): Promise<DatabaseServer> {
   const root = mkdtempSync(join(tmpdir(), 'voxelry-db-'));
-  const config = {
+  const config: ServerConfig = {
     host: '127.0.0.1',
     port: 0,
     dataDir: join(root, 'data'),
     distDir: join(root, 'dist'),
     contentDir: join(root, 'content'),
+    ...settings,
   };
   let app: FastifyInstance;
   let url = '';
