@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { NOT_ENOUGH_BYTES } from './errors';
-import { Tag } from './format';
-import { fromHex, Profile, testRegistry, toHex } from './testing/fixtures';
+import { NOT_ENOUGH_BYTES, TOO_DEEP_TO_READ, TOO_DEEP_TO_WRITE } from './errors';
+import { MAX_NESTING_DEPTH, Tag } from './format';
+import { fromHex, nestedListBytes, Profile, testRegistry, toHex } from './testing/fixtures';
 import { RecordReferences } from './values';
 
 function encode(value: unknown): Uint8Array {
@@ -103,6 +103,42 @@ describe('tagged values', () => {
     const reader = new BinaryReader(bytes, null, 0, 5);
     expect(() => reader.read()).toThrow(NOT_ENOUGH_BYTES);
   });
+});
+
+describe('nesting', () => {
+  /** A record inside general lists and maps in turn: `depth` of them in all. */
+  const nested = (depth: number): unknown => {
+    let value: unknown = new Profile(1, [2]);
+    for (let i = 1; i < depth; i++) value = i % 2 ? [value, null] : new Map([['k', value]]);
+    return value;
+  };
+
+  it('writes and reads a value nested as deep as the format allows', () => {
+    expect(decode(encode(nested(MAX_NESTING_DEPTH)))).toEqual(nested(MAX_NESTING_DEPTH));
+    expect(decode(nestedListBytes(MAX_NESTING_DEPTH))).toBeDefined();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a value one level deeper than allowed', () => nested(MAX_NESTING_DEPTH + 1)],
+    ['a value 1 500 levels deep', () => nested(1_500)],
+    [
+      'a list that holds itself',
+      () => {
+        const list: unknown[] = [1, 'a'];
+        list.push(list);
+        return list;
+      },
+    ],
+  ])('refuses to write %s', (_name, value) => {
+    expect(() => encode(value())).toThrow(TOO_DEEP_TO_WRITE);
+  });
+
+  it.each([MAX_NESTING_DEPTH + 1, 1_750, 100_000])(
+    'refuses to read %i lists inside one another, with the store’s message',
+    (depth) => {
+      expect(() => decode(nestedListBytes(depth))).toThrow(TOO_DEEP_TO_READ);
+    },
+  );
 });
 
 describe('keys', () => {

@@ -1,5 +1,11 @@
-import { BoxStoreError, notEnoughBytes, UNSUPPORTED_KEY_KIND, unknownTagMessage } from './errors';
-import { KeyKind, MAX_TYPE_ID, RECORD_TAG_BASE, Tag } from './format';
+import {
+  BoxStoreError,
+  notEnoughBytes,
+  TOO_DEEP_TO_READ,
+  UNSUPPORTED_KEY_KIND,
+  unknownTagMessage,
+} from './errors';
+import { KeyKind, MAX_NESTING_DEPTH, MAX_TYPE_ID, RECORD_TAG_BASE, Tag } from './format';
 import type { TypeRegistry } from './type_registry';
 import { RecordReferences, type BoxKey } from './values';
 
@@ -13,6 +19,8 @@ export class BinaryReader {
   private readonly _view: DataView;
   private _offset: number;
   private _end: number;
+  /** The general lists, maps and records the value being read is inside. */
+  private _depth = 0;
 
   constructor(
     private readonly _bytes: Uint8Array,
@@ -132,21 +140,23 @@ export class BinaryReader {
         for (let i = 0; i < count; i++) list.push(this.readUtf8(this.readUint32()));
         return list;
       }
-      case Tag.list: {
-        const count = this.readUint32();
-        const list: unknown[] = [];
-        for (let i = 0; i < count; i++) list.push(this.read());
-        return list;
-      }
-      case Tag.map: {
-        const count = this.readUint32();
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const key = this.read();
-          map.set(key, this.read());
-        }
-        return map;
-      }
+      case Tag.list:
+        return this._inside(() => {
+          const count = this.readUint32();
+          const list: unknown[] = [];
+          for (let i = 0; i < count; i++) list.push(this.read());
+          return list;
+        });
+      case Tag.map:
+        return this._inside(() => {
+          const count = this.readUint32();
+          const map = new Map<unknown, unknown>();
+          for (let i = 0; i < count; i++) {
+            const key = this.read();
+            map.set(key, this.read());
+          }
+          return map;
+        });
       case Tag.recordReferences: {
         const count = this.readUint32();
         const boxName = this.readLatin1(this.readByte());
@@ -178,7 +188,21 @@ export class BinaryReader {
     const adapter =
       typeId >= 0 && typeId <= MAX_TYPE_ID ? this._registry?.adapterFor(typeId) : undefined;
     if (!adapter) throw new BoxStoreError(unknownTagMessage(tag));
-    return adapter.read(this);
+    return this._inside(() => adapter.read(this));
+  }
+
+  /**
+   * Reads the content of a list, map or record. The bound keeps a frame that nests deeper
+   * than any writer of the format would from running the reader out of stack.
+   */
+  private _inside<R>(read: () => R): R {
+    if (this._depth >= MAX_NESTING_DEPTH) throw new BoxStoreError(TOO_DEEP_TO_READ);
+    this._depth++;
+    try {
+      return read();
+    } finally {
+      this._depth--;
+    }
   }
 
   private _readDoubles(truncate: boolean): number[] {

@@ -1,7 +1,8 @@
-import { BoxStoreError } from './errors';
+import { BoxStoreError, TOO_DEEP_TO_WRITE } from './errors';
 import {
   KeyKind,
   MAX_INTEGER_KEY,
+  MAX_NESTING_DEPTH,
   MAX_STRING_KEY_BYTES,
   MAX_TYPE_ID,
   RECORD_TAG_BASE,
@@ -17,6 +18,8 @@ export class BinaryWriter {
   private _bytes: Uint8Array;
   private _view: DataView;
   private _length = 0;
+  /** The general lists, maps and records the value being written is inside. */
+  private _depth = 0;
 
   /** `registry` resolves app records; without one, writing a record fails. */
   constructor(
@@ -143,12 +146,14 @@ export class BinaryWriter {
     } else if (Array.isArray(value)) {
       this._writeList(value);
     } else if (value instanceof Map) {
-      this.writeByte(Tag.map);
-      this.writeUint32(value.size);
-      for (const [k, v] of value) {
-        this.write(k);
-        this.write(v);
-      }
+      this._inside(() => {
+        this.writeByte(Tag.map);
+        this.writeUint32(value.size);
+        for (const [k, v] of value) {
+          this.write(k);
+          this.write(v);
+        }
+      });
     } else if (value instanceof Date) {
       this.writeByte(Tag.dateWithZone);
       this.writeDouble(value.getTime());
@@ -183,9 +188,22 @@ export class BinaryWriter {
   }
 
   private _writeGeneralList(list: readonly unknown[]): void {
-    this.writeByte(Tag.list);
-    this.writeUint32(list.length);
-    for (const e of list) this.write(e);
+    this._inside(() => {
+      this.writeByte(Tag.list);
+      this.writeUint32(list.length);
+      for (const e of list) this.write(e);
+    });
+  }
+
+  /** Writes a list, map or record: no reader takes one nested deeper (a cycle never ends). */
+  private _inside(write: () => void): void {
+    if (this._depth >= MAX_NESTING_DEPTH) throw new BoxStoreError(TOO_DEEP_TO_WRITE);
+    this._depth++;
+    try {
+      write();
+    } finally {
+      this._depth--;
+    }
   }
 
   private _writeDoubles(tag: number, list: readonly number[]): void {
@@ -219,8 +237,10 @@ export class BinaryWriter {
       throw new BoxStoreError(`Cannot write a value of type ${kind}: no adapter handles it`);
     }
     if (adapter.typeId > MAX_TYPE_ID) throw new BoxStoreError(`Bad type id ${adapter.typeId}`);
-    this.writeByte(RECORD_TAG_BASE + adapter.typeId);
-    adapter.write(this, value);
+    this._inside(() => {
+      this.writeByte(RECORD_TAG_BASE + adapter.typeId);
+      adapter.write(this, value);
+    });
   }
 
   private _reserve(extra: number): void {

@@ -14,6 +14,7 @@ import {
   Profile,
   rawFrame,
   fromHex,
+  nestedListBytes,
 } from './testing/fixtures';
 
 const good = concat(frame(0, new Profile(5, [1, 2], 1, [9])), frame(1, new Offer(2, 1, 0)));
@@ -27,6 +28,10 @@ const files: Record<string, Uint8Array> = {
   ),
   'odd.box': concat(frame('big', 12345678901234567890n), frame(3, 1.5), deletion('big')),
   'undecodable.box': concat(frame(0, 1), rawFrame(fromHex('00 01 00 00 00 0d'))),
+  'deep.box': concat(
+    frame(0, 1),
+    rawFrame(concat(fromHex('00 01 00 00 00'), nestedListBytes(1_500))),
+  ),
   // Key 2 holds a record of type id 5 (tag 37) with one integer field.
   'stranger.box': concat(
     good,
@@ -145,6 +150,20 @@ describe('box verify and inspect', () => {
       ),
     });
   });
+
+  it.each([['verify'], ['inspect'], ['inspect', '--json']])(
+    'answers %s of a value nested 1 500 deep with the reason, no stack trace',
+    (...command) => {
+      const result = run(...command, 'deep.box');
+      expect(result.status).toBe(1);
+      expect(result.output).toContain(
+        'BoxStoreError: Cannot read a value nested more than 64 lists, maps and records deep. ' +
+          '(frame at offset 22)',
+      );
+      expect(result.output).not.toMatch(/\n\s+at /);
+      if (command[0] === 'verify') expect(result.output).not.toContain('\n');
+    },
+  );
 
   it('says what opening keeps after the damage', () => {
     expect(run('verify', 'bad.box').output).toMatch(

@@ -7,7 +7,8 @@
 // another type then keeps the file from opening, as it would in the app. Without it, records of
 // any type id are read. The project's `npm run box` passes the app's type ids.
 //
-// Exit status: 0 whole, 1 damaged or undecodable, 2 unusable arguments or unreadable file.
+// Exit status: 0 whole, 1 damaged or undecodable, 2 unusable arguments, an unreadable file, or
+// a file the tool could not show. Whatever the input, a failure is one line, never a trace.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { MAX_TYPE_ID } from './format';
@@ -70,14 +71,20 @@ export function runBoxCli(args: readonly string[], read = readFileSync): CliResu
   } catch (error) {
     return { output: `${file}: cannot read: ${String(error)}`, status: 2 };
   }
-  const inspection = inspectBox(bytes, { file, knownTypes });
-  const status = isWhole(inspection) ? 0 : 1;
-  if (command === 'verify') return { output: verdict(file, inspection), status };
-  if (json) {
-    const { frames, firstDamage, live, openError } = inspection;
-    return { output: JSON.stringify({ frames, firstDamage, live, openError }, null, 2), status };
+  try {
+    const inspection = inspectBox(bytes, { file, knownTypes });
+    const status = isWhole(inspection) ? 0 : 1;
+    if (command === 'verify') return { output: verdict(file, inspection), status };
+    if (json) {
+      const { frames, firstDamage, live, openError } = inspection;
+      return { output: JSON.stringify({ frames, firstDamage, live, openError }, null, 2), status };
+    }
+    return { output: table(file, inspection), status };
+  } catch (error) {
+    // What the file holds is reported above; this is the tool failing to show it (a table
+    // too large for one text, say), said in one line as well.
+    return { output: `${file}: cannot ${command}: ${String(error)}`, status: 2 };
   }
-  return { output: table(file, inspection), status };
 }
 
 function kept(inspection: Inspection): { frames: number; bytes: number } {

@@ -1,5 +1,7 @@
-// Errors of the box store. The three messages for undecodable content inside a frame whose
-// checksum is good are fixed texts: the app's log shows them as they stand.
+import { MAX_NESTING_DEPTH } from './format';
+
+// Errors of the box store. The messages for undecodable content inside a frame whose checksum
+// is good are fixed texts: the app's log shows them as they stand.
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 export const UNSUPPORTED_KEY_KIND = 'Unsupported key type. Frame might be corrupted.';
@@ -7,6 +9,9 @@ export const UNSUPPORTED_KEY_KIND = 'Unsupported key type. Frame might be corrup
 export function unknownTagMessage(tag: number): string {
   return `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`;
 }
+
+export const TOO_DEEP_TO_READ = `Cannot read a value nested more than ${MAX_NESTING_DEPTH} lists, maps and records deep.`;
+export const TOO_DEEP_TO_WRITE = `Cannot write a value nested more than ${MAX_NESTING_DEPTH} lists, maps and records deep.`;
 
 /** A misuse of the store or content it cannot decode. */
 export class BoxStoreError extends Error {

@@ -42,6 +42,10 @@
 //  32+id app record   whatever the adapter for type id `id` (0..223) writes; the app's
 //                     adapters write u8 field count, then per field u8 number and tagged value
 //
+// General lists, maps and app records hold tagged values, and so one another: at most
+// MAX_NESTING_DEPTH of them inside one another (the app's records hold two: the record and
+// its lists). A deeper value is refused by the writer and undecodable to the reader.
+//
 // Example, the record of a new user (type id 2) under key 0, 47 bytes:
 //   2f000000 00 00000000 22 04 00 01 0000000000000000 01 06 00000000
 //   02 01 0000000000000000 03 06 00000000 1300132d
@@ -83,6 +87,9 @@ export const Tag = {
   bigInteger: 17,
   dateWithZone: 18,
 } as const;
+
+/** The most general lists, maps and app records a value holds inside one another. */
+export const MAX_NESTING_DEPTH = 64;
 
 /** App record tags are the type id plus this. */
 export const RECORD_TAG_BASE = 32;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BoxStoreError, NOT_ENOUGH_BYTES } from './errors';
+import { BoxStoreError, NOT_ENOUGH_BYTES, TOO_DEEP_TO_READ, TOO_DEEP_TO_WRITE } from './errors';
 import { FileLockedError } from './file';
 import { LogicalFrameDecoder, physicalFrames } from './frame_reader';
 import { MemoryDirectory } from './memory_directory';
@@ -11,6 +11,7 @@ import {
   fromHex,
   frame,
   memoryDirectory,
+  nestedListBytes,
   Offer,
   Profile,
   rawFrame,
@@ -164,6 +165,11 @@ describe('damage found at opening', () => {
       rawFrame(new Uint8Array(0)),
       new RangeError(NOT_ENOUGH_BYTES),
     ],
+    [
+      'a value nested 1 500 deep',
+      rawFrame(concat(fromHex('00 00 00 00 00'), nestedListBytes(1_500))),
+      new BoxStoreError(TOO_DEEP_TO_READ),
+    ],
   ])('fails to open over %s and leaves the file as it is', async (_name, bad, error) => {
     const bytes = concat(frame(0, new Profile(1)), bad, frame(0, new Profile(2)));
     const directory = memoryDirectory({ [DATA]: bytes });
@@ -284,6 +290,17 @@ describe('writing', () => {
     const reopened = await reopen(directory, lines);
     expect(reopened.get(0)?.coins).toBe(3);
     expect(lines).toEqual([]);
+  });
+
+  it('refuses a value nested deeper than the format allows, and writes nothing', async () => {
+    const directory = memoryDirectory();
+    const box = await testStore(directory).openBox('deep');
+    let deep: unknown = 1;
+    for (let i = 0; i < 65; i++) deep = [deep, null];
+    await expect(box.put(0, deep)).rejects.toThrow(TOO_DEEP_TO_WRITE);
+    expect([box.length, directory.bytes('deep.box')!.length]).toEqual([0, 0]);
+    await box.put(0, 'next');
+    expect(box.get(0)).toBe('next');
   });
 
   it('attaches a record to its box and key, and saves it there', async () => {

@@ -154,3 +154,11 @@ export function memoryDirectory(files: Record<string, Uint8Array> = {}): MemoryD
   for (const [name, bytes] of Object.entries(files)) directory.setFile(name, bytes);
   return directory;
 }
+
+/** The bytes of `depth` general lists of one element inside one another, around a null. */
+export function nestedListBytes(depth: number): Uint8Array {
+  return concat(
+    ...Array.from({ length: depth }, () => fromHex('0a 01 00 00 00')),
+    Uint8Array.of(0),
+  );
+}
