@@ -1,14 +1,4 @@
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   catalogueText,
@@ -17,6 +7,7 @@ import {
   type CatalogueJson,
 } from '../content/catalogue_generator';
 import { writeContentFiles } from '../content/generate';
+import { removeStaleTemporaries, replaceFile } from './durable_file';
 
 // The remote catalogue the development host publishes, as a publisher would on any static
 // file host: config.json with its new mods' pictures and files beside it, linked relatively, so
@@ -38,19 +29,6 @@ export interface Publication {
   readonly newMods: number;
   readonly firstNewTitle: string | null;
   readonly edition: number;
-}
-
-/** Replaces `file` by a synced side file, so a reader sees the old file or the new one. */
-export function writeFileAtomically(file: string, text: string): void {
-  const side = `${file}.${process.pid}.saving`;
-  const fd = openSync(side, 'w');
-  try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(side, file);
 }
 
 /**
@@ -111,6 +89,7 @@ export class CataloguePublisher {
 
   constructor(readonly directory: string) {
     mkdirSync(directory, { recursive: true });
+    removeStaleTemporaries(join(directory, PUBLISHED_FILE));
     // What an earlier run of the server published stays published.
     if (existsSync(join(directory, PUBLISHED_FILE))) {
       this._current = { ...this._current, kind: 'whole' };
@@ -137,7 +116,7 @@ export class CataloguePublisher {
     }
     let text = catalogueText(catalogue);
     if (kind === 'cutShort') text = text.slice(0, Math.floor(text.length / 2));
-    writeFileAtomically(file, text);
+    replaceFile(file, text);
     const first = fresh.sections.flatMap((s) => s.categories.flatMap((c) => c.mods))[0];
     this._current = { kind, newMods, firstNewTitle: first?.title ?? null, edition };
     return this._current;
