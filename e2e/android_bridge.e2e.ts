@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { closeAd, earnReward, type AdKind } from './support/android_answers';
 import { expect, test, type AndroidPhone } from './support/android_phone';
 import { STARTED } from './support/phone';
@@ -202,6 +203,42 @@ test('a notification tapped while the app runs opens its mod', async ({ page, ph
   await start(page, phone);
   phone.tapNotification('mode:1150');
   await expect(shownMod(page).locator('.mod-view-title')).toHaveText('Ninja Warrior');
+});
+
+test('a notification that launched the app opens its mod over the home screen', async ({
+  page,
+  phone,
+}) => {
+  phone.device.launchPayload = 'mode:1070';
+  await page.goto(phone.origin + '/');
+  await expect(shownMod(page).locator('.mod-view-title')).toHaveText(
+    'One Block Island Survival',
+    STARTED,
+  );
+  await phone.pressBack();
+  await expect(page.getByTestId('home-view')).toBeVisible();
+});
+
+test('a download the server refuses fails with its HTTP status and offers Install again', async ({
+  page,
+  phone,
+}) => {
+  phone.downloadFault = 'status500';
+  await start(page, phone);
+  await openFirstMod(page);
+  await downloadButton(page).getByText('Open per watch').click();
+  await adShown(phone, 'interstitial');
+  closeAd(phone, 'interstitial');
+  await downloadButton(page).getByText('Install').click();
+  await expect(page.getByText('Download failed')).toBeVisible();
+  await expect(downloadButton(page)).toHaveAttribute('data-state', 'can-download');
+  // The status comes from the rejection's data, as FileTransferPlugin sends it.
+  const log = await page.evaluate(() => window.__voxelryLog ?? []);
+  expect(log).toContain(
+    `DownloadException: HTTP status 500 for ${phone.origin}/content/mods/${FIRST_MOD_FILE}`,
+  );
+  expect(readdirSync(phone.cacheFolder)).toEqual([]);
+  expect(phone.opened).toEqual([]);
 });
 
 test('Back on the home screen sends the app to the background', async ({ page, phone }) => {

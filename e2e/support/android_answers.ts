@@ -1,11 +1,21 @@
-import { existsSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 // What the Android side of each plugin answers, written after its Java or Kotlin code: the
 // result's shape, the errors with their codes, and the events in the order the code sends
-// them. One entry per "Plugin.method"; a method without an entry is a call the harness cannot
-// answer, and fails the journey. The app's own host channel answers per channel method in
-// HOST_CHANNEL_METHODS, one entry each.
+// them. One entry per "Plugin.method" in PLUGIN_ANSWERS; a method without one is a call the
+// harness cannot answer, and fails the journey. The app's own host channel answers per channel
+// method in HOST_CHANNEL_METHODS, one entry each: a method that HostChannelPlugin's switch
+// knows and the table does not fails the journey, one it does not know is refused as
+// UNIMPLEMENTED, as the Java refuses it. What the device holds (newDevice) is read there.
 
 /** A PluginCall as the Android side holds it. */
 export interface NativeCall {
@@ -19,19 +29,29 @@ export interface NativeCall {
 
 export type AdKind = 'appOpen' | 'interstitial' | 'rewarded' | 'native';
 
+/** What the device holds; a journey sets it before the app starts. */
+export function newDevice() {
+  return {
+    sdkLevel: 34,
+    versionName: '1.0.0',
+    versionCode: '1',
+    mcpeInstalled: true,
+    notificationPermission: 'prompt' as 'granted' | 'denied' | 'prompt',
+    /** The payload of the notification that launched the app, if one did. */
+    launchPayload: null as string | null,
+    /** Whether the ad network fills each kind of ad. */
+    fill: { appOpen: true, interstitial: true, rewarded: true, native: true } as Record<
+      AdKind,
+      boolean
+    >,
+  };
+}
+
 /** What the device and the ad SDK hold, as the answers read and change it. */
 export interface Phone {
   readonly cacheDir: string;
   readonly cacheFolder: string;
-  readonly device: {
-    sdkLevel: number;
-    versionName: string;
-    versionCode: string;
-    mcpeInstalled: boolean;
-    notificationPermission: 'granted' | 'denied' | 'prompt';
-    launchPayload: string | null;
-    fill: Record<AdKind, boolean>;
-  };
+  readonly device: ReturnType<typeof newDevice>;
   readonly opened: { filePath: string; contentType: unknown }[];
   readonly launched: string[];
   readonly analytics: { name: unknown; params: unknown }[];
@@ -43,6 +63,8 @@ export interface Phone {
   readonly nativeAds: Map<string, { adUnitId: string; loaded: boolean; placed: boolean }>;
   /** Holds every download until it resolves, when set. */
   downloadGate: Promise<void> | null;
+  /** A fault of the local server's (`?fault=`) for every download, when set. */
+  downloadFault: string | null;
   notify(pluginId: string, eventName: string, data?: unknown, retain?: boolean): void;
   setForeground(active: boolean): void;
 }
@@ -213,7 +235,8 @@ async function downloadFile(call: NativeCall, phone: Phone): Promise<void> {
     call.reject(error.message, error.code, { ...error, source: url, target: filePath });
   let response: Response;
   try {
-    response = await fetch(url);
+    const faulty = phone.downloadFault === null ? url : `${url}?fault=${phone.downloadFault}`;
+    response = await fetch(faulty);
   } catch {
     return failed({ code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server.' });
   }
@@ -268,6 +291,18 @@ export const HOST_CHANNEL_METHODS: Record<
 
 /** A call.reject of a host channel method, with its message. */
 class RejectCall extends Error {}
+
+/** The methods HostChannelPlugin.invoke answers: the cases of its switch. */
+const HOST_CHANNEL_JAVA = readFileSync(
+  resolve(
+    import.meta.dirname,
+    '../../android/app/src/main/java/com/tolvan/voxelry/HostChannelPlugin.java',
+  ),
+  'utf8',
+);
+const JAVA_CHANNEL_METHODS = new Set(
+  [...HOST_CHANNEL_JAVA.matchAll(/\bcase\s+"([^"]+)"\s*:/g)].map((m) => m[1]),
+);
 
 export const PLUGIN_ANSWERS: Record<string, Answer> = {
   'Device.getInfo': (call, phone) =>
@@ -368,13 +403,20 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
       method?: string;
       argument?: unknown;
     };
-    const answer = method === undefined ? undefined : HOST_CHANNEL_METHODS[method];
-    if (channel !== 'com.tolvan.voxelry' || !answer) {
+    // What the Java does not know it refuses; what it knows the double must answer.
+    if (
+      channel !== 'com.tolvan.voxelry' ||
+      method === undefined ||
+      !JAVA_CHANNEL_METHODS.has(method)
+    ) {
       return call.reject(
         `No implementation found for method ${method} on channel ${channel}`,
         'UNIMPLEMENTED',
       );
     }
+    const answer = HOST_CHANNEL_METHODS[method];
+    if (!answer)
+      throw new Error(`HostChannelPlugin answers "${method}"; HOST_CHANNEL_METHODS does not`);
     phone.hostCalls.push({ method: method!, argument });
     try {
       call.resolve({ value: answer(argument ?? null, phone, call) ?? null });

@@ -1,13 +1,19 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { readPluginContracts, type PluginContract } from '../../scripts/android_sources';
 import { checkCall } from '../../scripts/bridge_contract';
-import { PLUGIN_ANSWERS, type AdKind, type NativeCall, type Phone } from './android_answers';
+import {
+  newDevice,
+  PLUGIN_ANSWERS,
+  type AdKind,
+  type NativeCall,
+  type Phone,
+} from './android_answers';
 
 // The Android bundle in Chromium as a phone's web view runs it. The page gets what Capacitor's
 // Android side injects into it: its globals, its own `native-bridge.js` from @capacitor/android,
@@ -176,21 +182,14 @@ export class AndroidPhone implements Phone {
   readonly cacheDir = '/data/user/0/com.tolvan.voxelry/cache';
   /** Where the cache directory's files really are. */
   readonly cacheFolder = mkdtempSync(join(tmpdir(), 'voxelry-phone-cache-'));
-  readonly device: Phone['device'] = {
-    sdkLevel: 34,
-    versionName: '1.0.0',
-    versionCode: '1',
-    mcpeInstalled: true,
-    notificationPermission: 'prompt',
-    launchPayload: null,
-    fill: { appOpen: true, interstitial: true, rewarded: true, native: true },
-  };
+  readonly device = newDevice();
   /** Whether the app's activity is in front. */
   foreground = true;
   readonly prepared = new Map<string, AdKind>();
   showing: Phone['showing'] = null;
   readonly nativeAds: Phone['nativeAds'] = new Map();
   downloadGate: Promise<void> | null = null;
+  downloadFault: string | null = null;
   private readonly listeners = new Map<string, Listener[]>();
   private readonly retained = new Map<string, unknown[]>();
   private replies: Promise<unknown> = Promise.resolve();
@@ -300,9 +299,9 @@ export class AndroidPhone implements Phone {
   }
 
   private call(posted: PostedCall): NativeCall {
-    const reply = (result: Record<string, unknown>, save = false) =>
+    const reply = (result: Record<string, unknown>) =>
       this.send({
-        save,
+        save: false,
         callbackId: posted.callbackId,
         pluginId: posted.pluginId,
         methodName: posted.methodName,
@@ -387,6 +386,7 @@ export const test = base.extend<{ phone: AndroidPhone }, { bundle: BundleServer 
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(String(error)));
     await provide(phone);
+    rmSync(phone.cacheFolder, { recursive: true, force: true });
     expect(phone.unanswered, 'calls the test phone could not answer').toEqual([]);
     expect(phone.contractProblems(), 'calls that the plugins’ Android code does not take').toEqual(
       [],
