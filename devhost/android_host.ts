@@ -15,6 +15,8 @@ export type PermissionSetting = 'granted' | 'notGranted' | 'refuses';
 
 export interface AndroidSettings {
   mcpeInstalled: boolean;
+  /** The installed game's version name, as its package record gives it. */
+  mcpeVersion: string;
   permission: PermissionSetting;
   sdkLevel: number;
   versionName: string;
@@ -22,6 +24,8 @@ export interface AndroidSettings {
 
 export const DEFAULT_ANDROID_SETTINGS: AndroidSettings = {
   mcpeInstalled: true,
+  // Newer than every mod of the shipped catalogue.
+  mcpeVersion: '1.21.51',
   permission: 'notGranted',
   sdkLevel: 34,
   versionName: '1.0.0',
@@ -56,6 +60,10 @@ export class AndroidHost {
   /** The methods the app calls on its own channel. */
   readonly appMethods: Methods = {
     has_mcpe: () => this.world.settings().mcpeInstalled,
+    mcpe_version: () => {
+      const { mcpeInstalled, mcpeVersion } = this.world.settings();
+      return mcpeInstalled && mcpeVersion.trim() !== '' ? mcpeVersion.trim() : null;
+    },
     launch_app: (argument) => {
       const name = (argument as { package?: unknown } | null)?.package;
       if (typeof name !== 'string') throw new Error('launch_app expects {"package": <name>}');

@@ -125,6 +125,16 @@ function AndroidPanel() {
         Minecraft PE installed
       </label>
       <label className="row">
+        Minecraft PE version
+        <input
+          style={{ width: 88 }}
+          data-testid="host-mcpe-version"
+          value={settings.mcpeVersion}
+          disabled={!settings.mcpeInstalled}
+          onChange={(e) => change({ mcpeVersion: e.currentTarget.value })}
+        />
+      </label>
+      <label className="row">
         Notification permission
         <select
           data-testid="host-notification-permission"
@@ -164,7 +174,10 @@ function AndroidPanel() {
           />
         </label>
       </div>
-      <small>The app reads these at start-up and asks about Minecraft PE once per start.</small>
+      <small>
+        The app reads these at start-up and asks whether Minecraft PE is installed once per start;
+        it asks the game&apos;s version at start and on each return to the foreground.
+      </small>
       <NotificationComposer settings={settings} />
       <div className="log" data-testid="host-android-events">
         {shownEvents.map((line, i) => (

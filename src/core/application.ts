@@ -1,6 +1,7 @@
 import { errorText } from './base/error_text';
 import { singleton } from './base/singleton';
 import { deviceInformation } from './controllers/device_information';
+import { mcpeVersion } from './controllers/mcpe_version';
 import { platformHelper } from './controllers/platform_helper';
 import { hiveController } from './hive/hive_controller';
 import { ModsLibrary } from './models/mods_library';
@@ -16,7 +17,10 @@ export class Application {
 
   private _initializing: Promise<void> | undefined;
 
-  /** Loads the catalogue, then the local store, then asks the host about Minecraft PE. */
+  /**
+   * Loads the catalogue, then the local store, then asks the host about Minecraft PE (and,
+   * without waiting, for its version).
+   */
   initialize(): Promise<void> {
     this._initializing ??= this._initialize();
     return this._initializing;
@@ -26,6 +30,8 @@ export class Application {
     await this.modsLibrary.initialize();
     await this._indexDownloads();
     await hiveController().initialize();
+    // The game's version is asked beside, and not waited for.
+    mcpeVersion().start();
     this.mcpeInstalled = await platformHelper().hasMCPE();
   }
 

@@ -32,6 +32,20 @@ export class PlatformHelper {
     return answer;
   }
 
+  /**
+   * The installed Minecraft PE's version name ("1.21.51"), or null when it is not installed;
+   * any other answer fails.
+   */
+  async mcpeVersion(): Promise<string | null> {
+    const answer = await appChannel().invokeMethod('mcpe_version');
+    if (answer !== null && typeof answer !== 'string') {
+      throw new TypeError(
+        `"mcpe_version" answered ${JSON.stringify(answer)}, expected a text or nothing`,
+      );
+    }
+    return answer === '' ? null : answer;
+  }
+
   /** Asks the host to start Minecraft PE; nobody waits for the answer. */
   startAnotherApp(): void {
     appChannel()

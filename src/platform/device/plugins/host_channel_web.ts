@@ -14,6 +14,8 @@ export class HostChannelWeb extends WebPlugin implements HostChannelPlugin {
       switch (method) {
         case 'has_mcpe':
           return { value: false };
+        case 'mcpe_version':
+          return { value: null };
         case 'launch_app':
           throw new Error(`${MINECRAFT_PE_PACKAGE} is not installed`);
         case 'getNotificationAppLaunchDetails':

@@ -42,3 +42,36 @@ describe("the app's plugins match their Java side", () => {
     expect(/registerPlugin<\w+>\(\s*'([^']+)'/.exec(ts)?.[1]).toBe(name);
   });
 });
+
+describe("the app's channel methods match the host's", () => {
+  // Every method the app invokes on its channel, read from the callers' source.
+  const CALLERS = [
+    'core/controllers/platform_helper.ts',
+    'core/controllers/notifications_helper.ts',
+  ];
+  const invoked = CALLERS.flatMap((file) => [
+    ...readFileSync(join(import.meta.dirname, '../../..', file), 'utf8').matchAll(
+      /invokeMethod\('([^']+)'/g,
+    ),
+  ])
+    .map((m) => m[1])
+    .sort();
+
+  it('the Java host answers each of them', () => {
+    const java = readFileSync(join(JAVA, 'HostChannelPlugin.java'), 'utf8');
+    const cases = [...java.matchAll(/case "([^"]+)":/g)].map((m) => m[1]).sort();
+    expect(invoked).toContain('mcpe_version');
+    expect(cases).toEqual(invoked);
+  });
+
+  it.each([
+    ['has_mcpe', false],
+    ['mcpe_version', null],
+    ['getNotificationAppLaunchDetails', { notificationLaunchedApp: false }],
+  ])('the web side answers %s without a phone: %j', async (method, value) => {
+    const { HostChannelWeb } = await import('./host_channel_web');
+    expect(
+      await new HostChannelWeb().invoke({ channel: 'com.tolvan.voxelry', method, argument: null }),
+    ).toEqual({ value });
+  });
+});

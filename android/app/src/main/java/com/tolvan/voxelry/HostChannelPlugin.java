@@ -1,6 +1,7 @@
 package com.tolvan.voxelry;
 
 import android.content.Intent;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import com.getcapacitor.JSObject;
@@ -33,8 +34,13 @@ public class HostChannelPlugin extends Plugin {
         }
         switch (method) {
             case "has_mcpe":
-                call.resolve(answer(isInstalled(MINECRAFT_PACKAGE)));
+                call.resolve(answer(packageInfo(MINECRAFT_PACKAGE) != null));
                 break;
+            case "mcpe_version": {
+                PackageInfo game = packageInfo(MINECRAFT_PACKAGE);
+                call.resolve(answer(game == null ? null : game.versionName));
+                break;
+            }
             case "launch_app":
                 launchApp(call, argument);
                 break;
@@ -78,20 +84,19 @@ public class HostChannelPlugin extends Plugin {
         call.resolve(answer(null));
     }
 
-    // Seen only because the manifest lists the package under <queries> (Android 11 and later
-    // hide other packages otherwise).
+    // The package's record, or null when it is not installed. Seen only because the manifest
+    // lists the package under <queries> (Android 11 and later hide other packages otherwise).
+    // Read anew on every call: the game may have been installed or updated meanwhile.
     @SuppressWarnings("deprecation")
-    private boolean isInstalled(String packageName) {
+    private PackageInfo packageInfo(String packageName) {
         PackageManager packages = getContext().getPackageManager();
         try {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-                packages.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0));
-            } else {
-                packages.getPackageInfo(packageName, 0);
+                return packages.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0));
             }
-            return true;
+            return packages.getPackageInfo(packageName, 0);
         } catch (PackageManager.NameNotFoundException e) {
-            return false;
+            return null;
         }
     }
 
