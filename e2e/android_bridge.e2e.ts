@@ -60,6 +60,7 @@ test('a cold start reaches the home screen with every set-up call answered nativ
   }
   expect(phone.hostCalls.map((c) => c.method)).toEqual([
     'getNotificationAppLaunchDetails',
+    'mcpe_version',
     'has_mcpe',
   ]);
   expect(called(phone, 'AdMob', 'prepareRewardVideoAd')[0].options).toMatchObject({
@@ -140,6 +141,27 @@ test('without Minecraft PE the install ends in the not-found dialog', async ({ p
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(downloadButton(page)).toHaveAttribute('data-state', 'can-download');
   expect(called(phone, 'FileTransfer', 'downloadFile')).toEqual([]);
+});
+
+test("the game's version is asked again on each return, and an older one is warned of by the download button", async ({
+  page,
+  phone,
+}) => {
+  await start(page, phone);
+  await openFirstMod(page);
+  const warning = shownMod(page).getByTestId('game-version-warning');
+  await expect(downloadButton(page)).toBeVisible();
+  await expect(warning).toHaveCount(0);
+
+  phone.device.mcpeVersion = '1.20.81';
+  phone.setForeground(false);
+  phone.setForeground(true);
+  await expect(warning).toHaveText(
+    'Made for Minecraft PE 1.21.23 — yours is 1.20.81. It may not import.',
+  );
+  const asked = phone.hostCalls.map((c) => c.method);
+  expect(asked.filter((m) => m === 'mcpe_version')).toHaveLength(2);
+  expect(asked.filter((m) => m === 'has_mcpe')).toHaveLength(1);
 });
 
 test('a rewarded video watched to its end pays the plain offer, and its paid event is logged', async ({

@@ -36,6 +36,8 @@ export function newDevice() {
     versionName: '1.0.0',
     versionCode: '1',
     mcpeInstalled: true,
+    /** The installed game's version name (its package record's versionName). */
+    mcpeVersion: '1.21.51',
     notificationPermission: 'prompt' as 'granted' | 'denied' | 'prompt',
     /** The payload of the notification that launched the app, if one did. */
     launchPayload: null as string | null,
@@ -269,6 +271,8 @@ export const HOST_CHANNEL_METHODS: Record<
   (argument: unknown, phone: Phone, call: NativeCall) => unknown
 > = {
   has_mcpe: (_argument, phone) => phone.device.mcpeInstalled,
+  mcpe_version: (_argument, phone) =>
+    phone.device.mcpeInstalled ? phone.device.mcpeVersion : null,
   launch_app: (argument, phone, call) => {
     const name = (argument as { package?: unknown } | null)?.package;
     if (typeof name !== 'string' || name === '') {

@@ -42,6 +42,15 @@ describe('the text sets', () => {
     expect(lookupAppLocalizations('ru').bonusCoins(200)).toBe('+ Бонус 200 монет');
   });
 
+  it('names both versions in the warning about an older game', () => {
+    expect(lookupAppLocalizations('en').madeForNewerGame('1.21', '1.20.81')).toBe(
+      'Made for Minecraft PE 1.21 — yours is 1.20.81. It may not import.',
+    );
+    expect(lookupAppLocalizations('ru').madeForNewerGame('1.21', '1.20.81')).toBe(
+      'Сделано для Minecraft PE 1.21 — у вас 1.20.81. Может не импортироваться.',
+    );
+  });
+
   it('refuses a language it has no texts for, naming the locale', () => {
     expect(() => lookupAppLocalizations('de-DE')).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "de-DE"\. This is likely an issue with the localizations generation tool\./,

@@ -40,6 +40,8 @@ export abstract class AppLocalizations {
   abstract get bonus(): string;
   abstract coinAmount(count: number | bigint): string;
   abstract bonusCoins(count: number | bigint): string;
+  /** The line by the download button when the installed game is older than the mod's. */
+  abstract madeForNewerGame(madeFor: string, yours: string): string;
 }
 
 /** The supported languages, in order. */

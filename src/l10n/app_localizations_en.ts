@@ -109,4 +109,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   bonusCoins(count: number | bigint) {
     return `+ Bonus ${count} coins`;
   }
+  madeForNewerGame(madeFor: string, yours: string) {
+    return `Made for Minecraft PE ${madeFor} — yours is ${yours}. It may not import.`;
+  }
 }

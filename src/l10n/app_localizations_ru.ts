@@ -109,4 +109,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   bonusCoins(count: number | bigint) {
     return `+ Бонус ${count} монет`;
   }
+  madeForNewerGame(madeFor: string, yours: string) {
+    return `Сделано для Minecraft PE ${madeFor} — у вас ${yours}. Может не импортироваться.`;
+  }
 }

@@ -12,6 +12,7 @@ import { PictureFlightEnd } from '../../elements/core/picture_flight_end';
 import { MainPageView } from '../../elements/mod/main_page_view';
 import { _ModCardIconsBig } from '../../elements/mod/mod_card_icons';
 import { DownloadModButton } from '../../elements/mod_page/download_mod_button';
+import { GameVersionWarning } from '../../elements/mod_page/game_version_warning';
 import { ModFabButton, type ScrollController } from '../../elements/mod_page/mod_fab_button';
 import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
 import './mod_view.css';
@@ -133,6 +134,7 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
           <div className="mod-view-divider" />
           <div className="mod-view-action">
             <DownloadModButton mod={mod} />
+            <GameVersionWarning mod={mod} />
           </div>
           <div className="mod-view-divider" />
           <BannerContainer banner={admobHelperGoogle().native} />
