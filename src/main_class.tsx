@@ -9,7 +9,7 @@ import { NavigationStack } from './presentation/navigation/navigation_stack';
 import { HomePage } from './presentation/pages/home/home_page';
 
 /**
- * The application root: theme, languages, the home screen at the bottom of the navigation
+ * The root screen element, the one the app starts with: theme, languages, the home screen at the bottom of the navigation
  * stack and the named routes (routes.ts).
  */
 export function MainClass() {

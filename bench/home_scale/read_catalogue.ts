@@ -26,7 +26,7 @@ class PendingDatabase extends ModsDatabase {
 class TimedLibrary extends ModsLibrary {
   decodeMs = 0;
 
-  override async _parseJsonFromAssets(): Promise<unknown> {
+  override async parseJsonFromAssets(): Promise<unknown> {
     const text = await port('assets').loadString(CATALOGUE_ASSET);
     const decoding = performance.now();
     const json: unknown = JSON.parse(text);

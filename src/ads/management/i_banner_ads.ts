@@ -11,8 +11,8 @@ export interface AdSize {
 export abstract class IBannerAds {
   /** Set by the container on screen: redraws it once an ad has loaded. */
   onLoaded: (() => void) | null = null;
-  protected _isLoaded = false;
-  protected _ad: NativeAd | null = null;
+  protected loaded = false;
+  protected nativeAd: NativeAd | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -20,21 +20,21 @@ export abstract class IBannerAds {
   ) {}
 
   get isLoaded(): boolean {
-    return this._isLoaded;
+    return this.loaded;
   }
 
   get ad(): NativeAd | null {
-    return this._ad;
+    return this.nativeAd;
   }
 
   loadBanner(): void {
     if (!showAds()) return;
-    if (this._ad) void this._ad.load();
+    if (this.nativeAd) void this.nativeAd.load();
   }
 
   /** The object stays held: the next container loads it again. */
   disposeBanner(): void {
-    this._isLoaded = false;
-    if (this._ad) void this._ad.dispose();
+    this.loaded = false;
+    if (this.nativeAd) void this.nativeAd.dispose();
   }
 }

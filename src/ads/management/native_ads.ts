@@ -29,14 +29,14 @@ export class NativeAds extends IBannerAds {
         onAdLoaded: (loaded) => {
           const adapter = loaded.responseInfo?.mediationAdapterClassName ?? null;
           log.log(`${loaded} loaded: ${adapter}`);
-          this._isLoaded = true;
+          this.loaded = true;
           this.onLoaded?.();
         },
         // No retry: the next container on screen loads again.
         onAdFailedToLoad: (failed, error) => {
           log.log(`NativeAd failedToLoad: ${error}`);
           void failed.dispose();
-          this._isLoaded = false;
+          this.loaded = false;
         },
         onAdOpened: (opened) => log.log(`${opened} onAdOpened.`),
         onAdClosed: (closed) => log.log(`${closed} onAdClosed.`),
@@ -50,7 +50,7 @@ export class NativeAds extends IBannerAds {
           ),
       },
     });
-    this._ad = ad;
+    this.nativeAd = ad;
     return ad;
   }
 }

@@ -2,7 +2,7 @@ import { singleton } from '../base/singleton';
 import { appChannel } from './app_channel';
 
 /** The host's record of the notification that launched the app. */
-export interface _NotificationAppLaunchDetails {
+interface _NotificationAppLaunchDetails {
   readonly notificationLaunchedApp: boolean;
   readonly payload: string | undefined;
 }
@@ -23,7 +23,9 @@ export class Notifications {
     if (details?.notificationLaunchedApp === true) this.payload = details.payload;
   }
 
-  async _getNotificationAppLaunchDetails(): Promise<_NotificationAppLaunchDetails | undefined> {
+  private async _getNotificationAppLaunchDetails(): Promise<
+    _NotificationAppLaunchDetails | undefined
+  > {
     const answer = await appChannel().invokeMethod('getNotificationAppLaunchDetails');
     if (answer === null || answer === undefined) return undefined;
     const where = '"getNotificationAppLaunchDetails" answered';

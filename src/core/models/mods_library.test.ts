@@ -200,7 +200,7 @@ describe('the statistics merge', () => {
     );
     const first = makeDbData(1, 4, 0);
     const records = [first, makeDbData(2, 1, 1), makeDbData(1, 99, 99)];
-    library._update(records);
+    library['_update'](records);
     expect(one.data).toBe(first);
     expect(oneAgain.data).toBe(first);
     expect(two.data).toBe(records[1]);
@@ -218,7 +218,7 @@ describe('the statistics merge', () => {
     const mods = [makeMod({ id: 8 }), makeMod({ id: 9 })];
     const library = new ModsLibrary();
     library['_sections'].push(makeSection({ categories: [makeCategory('a', mods)] }));
-    library._update([]);
+    library['_update']([]);
     expect(mods.map((m) => m.data?.toJson())).toEqual([
       { id: 8, likes: 0, downloads: 0 },
       { id: 9, likes: 0, downloads: 0 },

@@ -34,7 +34,7 @@ export class ModsLibrary {
       if (stored !== null) {
         this._sections.push(...stored);
       } else {
-        const json = await this._parseJsonFromAssets();
+        const json = await this.parseJsonFromAssets();
         readCatalogueSections(json, undefined, (section) => this._sections.push(section));
       }
       database.load().then(
@@ -46,7 +46,7 @@ export class ModsLibrary {
     }
   }
 
-  async _parseJsonFromAssets(): Promise<unknown> {
+  async parseJsonFromAssets(): Promise<unknown> {
     return JSON.parse(await port('assets').loadString(CATALOGUE_ASSET));
   }
 
@@ -85,7 +85,7 @@ export class ModsLibrary {
    * same id share the first record with that id; an entry without one gets its own zero record.
    * Nothing is notified: screens show the new figures when they are next built.
    */
-  _update(records: readonly MCPEModDbData[]): void {
+  private _update(records: readonly MCPEModDbData[]): void {
     // The first record per id, found once rather than by a scan per mod.
     const firstById = new Map<number, MCPEModDbData>();
     for (const record of records) if (!firstById.has(record.id)) firstById.set(record.id, record);

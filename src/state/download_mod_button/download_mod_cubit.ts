@@ -69,7 +69,7 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
     admobHelperGoogle().downloadInterstitial.show(() => this.setDownload());
   }
 
-  /** The download interstitial has started showing. */
+  /** Offers the install button: the download interstitial has started showing. */
   setDownload(): void {
     this.emit(new DownloadModCanDownloadState());
   }

@@ -45,7 +45,7 @@ describe('SearchCubit', () => {
   it('finds "craft" in title order, showing the loader state first', () => {
     const cubit = new SearchCubit(0, [worlds, skins]);
     const seen = record(cubit);
-    cubit._search('craft');
+    cubit.search('craft');
     expect(seen.map(summary)).toEqual([
       { kind: SearchSearchState, section: 'Worlds', query: 'craft', titles: [] },
       {
@@ -61,17 +61,17 @@ describe('SearchCubit', () => {
 
   it.each([[''], [undefined]])('keeps the previous results on the submit of %j', (query) => {
     const cubit = new SearchCubit(0, [worlds, skins]);
-    cubit._search('sword');
+    cubit.search('sword');
     const before = cubit.state;
     const seen = record(cubit);
-    cubit._search(query);
+    cubit.search(query);
     expect(seen).toEqual([]);
     expect(cubit.state).toBe(before);
   });
 
   it('re-runs the query on every tab switch', () => {
     const cubit = new SearchCubit(0, [worlds, skins]);
-    cubit._search('table');
+    cubit.search('table');
     const seen = record(cubit);
     cubit.setTab(1);
     cubit.setTab(0);
@@ -98,14 +98,14 @@ describe('SearchCubit', () => {
     const mods = titles.map((title) => makeMod({ title, description: 'a secret room' }));
     const section = makeSection({ categories: [makeCategory('All', mods)] });
     const cubit = new SearchCubit(0, [section]);
-    cubit._search(query);
+    cubit.search(query);
     expect(cubit.state.mods.map((mod) => mod.title)).toEqual(expected);
   });
 
   it('finds nothing, without failing, in a catalogue that gave no section', () => {
     const cubit = new SearchCubit(0, []);
     const seen = record(cubit);
-    cubit._search('house');
+    cubit.search('house');
     expect(seen.map(summary)).toEqual([
       { kind: SearchSearchState, section: undefined, query: 'house', titles: [] },
       { kind: SearchViewState, section: undefined, query: 'house', titles: [] },
@@ -117,15 +117,15 @@ describe('SearchCubit', () => {
     const first = makeSection({ categories: [makeCategory('All', mods)] });
     const read = vi.spyOn(first, 'modsList');
     const cubit = new SearchCubit(0, [first]);
-    cubit._search('house');
-    cubit._search('SWORD');
+    cubit.search('house');
+    cubit.search('SWORD');
     cubit.setTab(0);
     expect(read).toHaveBeenCalledTimes(1);
     expect(cubit.state.mods).toEqual([mods[1]]);
     // A reloaded catalogue brings new section objects, with titles of their own.
     const reloaded = makeSection({ categories: [makeCategory('All', titled('Sword Rack'))] });
     const next = new SearchCubit(0, [reloaded]);
-    next._search('sword');
+    next.search('sword');
     expect(next.state.mods.map((mod) => mod.title)).toEqual(['Sword Rack']);
   });
 
@@ -134,7 +134,7 @@ describe('SearchCubit', () => {
     const section = makeSection({ categories: [makeCategory('All', mods)] });
     expect(prepareSectionTitles(section, () => false)).toBe(false);
     const cubit = new SearchCubit(0, [section]);
-    cubit._search('HOUSE 14');
+    cubit.search('HOUSE 14');
     // 14, 140 to 149 and 1400 to 1499, some of them past the part prepared first.
     expect(cubit.state.mods).toEqual(mods.filter((mod) => /^House 14/.test(mod.title)));
     expect(cubit.state.mods).toHaveLength(111);
@@ -147,7 +147,7 @@ describe('SearchCubit', () => {
       categories: [makeCategory('New', [house, sword]), makeCategory('Top', [house])],
     });
     const cubit = new SearchCubit(0, [section]);
-    cubit._search('house');
+    cubit.search('house');
     expect(cubit.state.mods).toEqual([house, house]);
   });
 });

@@ -26,11 +26,11 @@ export class SearchCubit extends Cubit<SearchState> {
   setTab(tab: number): void {
     const query = this.state.query;
     this.emit(new SearchViewState(this.sections[tab], query, []));
-    this._search(query);
+    this.search(query);
   }
 
   /** Runs `query` on the current section; an absent or empty query keeps what is shown. */
-  _search(query: string | undefined): void {
+  search(query: string | undefined): void {
     if (query === undefined || query === '') return;
     const section = this.state.section;
     this.emit(new SearchSearchState(section, query, []));

@@ -6,7 +6,7 @@ import { assetsOf } from '../../../core/models/testing/fixtures';
 import { installPorts } from '../../../platform/memory/memory_platform';
 import { resetSingletons } from '../../../core/base/singleton';
 import { GradientAppBar, gradientAppBarHeight } from './gradient_app_bar';
-import { _MainButtonProgress, MainButton } from './main_button';
+import { MainButtonProgress, MainButton } from './main_button';
 import { ModeNetworkImage } from './mode_network_image';
 import { RoundedProgress, roundedProgressFillWidth } from './rounded_progress';
 
@@ -51,7 +51,7 @@ describe('MainButton', () => {
     [1.5, '100%'],
   ])('fills the downloading form to %d as %s, with its label above', (progress, width) => {
     const { container, getByText } = render(
-      <_MainButtonProgress
+      <MainButtonProgress
         text="Downloading"
         colors={RED}
         size={SIZE}

@@ -93,7 +93,7 @@ export function MainButton(props: MainButtonProps) {
 }
 
 /** The base button stretched over the whole width its parent allows, at the height of `size`. */
-export function _MainButtonExpand(props: MainButtonProps) {
+export function MainButtonExpand(props: MainButtonProps) {
   return <div style={{ width: '100%' }}>{mainButtonBox(props, '100%')}</div>;
 }
 
@@ -101,7 +101,7 @@ export function _MainButtonExpand(props: MainButtonProps) {
  * The downloading form: always the gradient, a translucent red fill from the start edge in
  * proportion to `progress`, and the icon and label centred above it. It never reacts to taps.
  */
-export function _MainButtonProgress(props: MainButtonProps & { progress: number }) {
+export function MainButtonProgress(props: MainButtonProps & { progress: number }) {
   const progress = Math.min(1, Math.max(0, props.progress));
   const radius = UIConstants.borderRadius;
   return (
@@ -156,7 +156,7 @@ export function _MainButtonProgress(props: MainButtonProps & { progress: number 
 }
 
 /** The coin-offer form: the label alone on white, blue and bold; `colors` and `icon` unused. */
-export function _MainButtonAds(props: MainButtonProps) {
+export function MainButtonAds(props: MainButtonProps) {
   return (
     <RaisedButton
       size={props.size}

@@ -7,7 +7,8 @@ import './mode_network_image.css';
 type Phase = 'loading' | 'ready' | 'failed';
 
 /**
- * A network picture with a local placeholder. The browser's image decoder tells a picture from
+ * The app's network picture: a picture from the content address, with a local placeholder
+ * until it has loaded. The browser's image decoder tells a picture from
  * an error answer or data that is no picture; pictures are kept on disk between runs by the
  * picture cache (service worker). Nothing is retried until the element is built anew.
  */

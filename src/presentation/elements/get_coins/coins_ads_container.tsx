@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';
 import { UIConstants } from '../../../core/constants/ui_constants';
-import { _MainButtonAds } from '../core/main_button';
+import { MainButtonAds } from '../core/main_button';
 import { verticalGradient } from '../core/gradient';
 import { RoundedProgress } from '../core/rounded_progress';
 import { CountDownWidget } from './countdown_widget';
@@ -81,7 +81,7 @@ export class CoinsAdsContainer<
 
   _getButton(texts: AppLocalizations): ReactNode {
     return (
-      <_MainButtonAds
+      <MainButtonAds
         text={texts.watchLabel}
         colors={[]}
         size={WATCH_SIZE}
@@ -102,7 +102,7 @@ export interface CoinsAdsContainerBonusProps extends CoinsAdsContainerProps {
 }
 
 /** The row of a bonus offer: its progress under the coins, a label or a countdown on the right. */
-export class _CoinsAdsContainerBonus extends CoinsAdsContainer<CoinsAdsContainerBonusProps> {
+export class CoinsAdsContainerBonus extends CoinsAdsContainer<CoinsAdsContainerBonusProps> {
   override _getBottom(texts: AppLocalizations): ReactNode {
     const { start: watched, end: perCycle } = this.props.range;
     const line =

@@ -5,7 +5,7 @@ import { AdsCoinsBonus } from '../../../core/classes/ads_coins_models/ads_coins_
 import { Range } from '../../../core/classes/range';
 import { offersCanPay, watchOffer } from '../../../ads/rewarded_offer';
 import { useNotifier } from '../../state_hooks';
-import { CoinsAdsContainer, _CoinsAdsContainerBonus } from './coins_ads_container';
+import { CoinsAdsContainer, CoinsAdsContainerBonus } from './coins_ads_container';
 
 /**
  * A rewarded video whose earned reward credits `offer` once; the reward item is ignored. None
@@ -23,7 +23,7 @@ export function CoinsAdsContainerProvider({ offer }: { offer: AdsCoinsBase }) {
 
   if (offer instanceof AdsCoinsBonus) {
     return (
-      <_CoinsAdsContainerBonus
+      <CoinsAdsContainerBonus
         image={offer.image}
         coins={offer.coins}
         bonusAmount={offer.bonusAmount}

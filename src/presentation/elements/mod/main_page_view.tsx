@@ -62,7 +62,7 @@ interface Drag {
 }
 
 /**
- * A swipeable row of pictures, one page at a time, with page dots when there are several.
+ * The picture pager: a swipeable row of pictures, one page at a time, with page dots when there are several.
  * Only the page in view and its neighbours are built, and only the dots the row has room for,
  * so a pager of thousands of pages costs what one of three does.
  */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeDbData, makeMod, assetsOf } from '../../../core/models/testing/fixtures';
 import { installPorts } from '../../../platform/memory/memory_platform';
 import { resetSingletons } from '../../../core/base/singleton';
-import { ModCardIcons, _ModCardIconsBig } from './mod_card_icons';
+import { ModCardIcons, ModCardIconsBig } from './mod_card_icons';
 import { ModIconsEnum } from './mod_icons_enum';
 
 beforeEach(() => installPorts({ assets: assetsOf({}) }));
@@ -60,7 +60,7 @@ describe('figures row', () => {
     const data = makeDbData(mod.id, 234, 0);
     mod.data = data;
     const small = render(<ModCardIcons mod={mod} />);
-    const big = render(<_ModCardIconsBig mod={mod} />);
+    const big = render(<ModCardIconsBig mod={mod} />);
     expect(figures(small.container)).toContain('likes=1.23K');
 
     act(() => {

@@ -42,6 +42,6 @@ export function ModCardIcons(props: FiguresRowProps) {
 }
 
 /** The larger figures row of the mod screen. */
-export function _ModCardIconsBig(props: FiguresRowProps) {
+export function ModCardIconsBig(props: FiguresRowProps) {
   return <FiguresRow {...props} big />;
 }

@@ -19,7 +19,7 @@ import type {
 } from '../../../state/download_mod_button/download_mod_state';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
-import { MainButton, _MainButtonExpand, _MainButtonProgress } from '../core/main_button';
+import { MainButton, MainButtonExpand, MainButtonProgress } from '../core/main_button';
 
 const SIZE = { width: 100, height: 36 };
 const RED = [0xffff0000, 0xffb90101] as const;
@@ -47,7 +47,7 @@ export function DownloadModButton({ mod }: { mod: MCPEMod }) {
   const cubit = useCubit(() => new DownloadModCubit(mod));
   return (
     <DownloadModCubitScope.Provider value={cubit}>
-      <_DownloadModButton mod={mod} />
+      <DownloadModButtonBody mod={mod} />
     </DownloadModCubitScope.Provider>
   );
 }
@@ -128,7 +128,7 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   );
 
   const _downloadingButton = (progress: number) => (
-    <_MainButtonProgress
+    <MainButtonProgress
       text={texts.downloading}
       colors={RED}
       size={SIZE}
@@ -137,21 +137,22 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
     />
   );
 
-  // No action: the button shows disabled while the file goes to the opener.
+  // The installing state's button: no action, so it shows disabled while the file goes to
+  // the opener.
   const _stateButton = () => (
     <MainButton text={texts.installing} colors={RED} size={SIZE} icon={whiteIcon(downloadSharp)} />
   );
 
   const _installedButton = () => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <_MainButtonExpand
+      <MainButtonExpand
         text={texts.openInMinecraft}
         colors={GREEN}
         size={SIZE}
         icon={whiteIcon(playCircleOutline)}
         onPressed={() => cubit.openMinecraft()}
       />
-      <_MainButtonExpand
+      <MainButtonExpand
         text={texts.reinstall}
         colors={RED}
         size={SIZE}
@@ -186,6 +187,3 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
     </div>
   );
 }
-
-// The linter knows components only by an upper-case first letter.
-export const _DownloadModButton = DownloadModButtonBody;

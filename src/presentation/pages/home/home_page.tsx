@@ -31,7 +31,7 @@ export function HomePage() {
   const cubit = useCubit(() => new HomeCubit());
   return (
     <HomeCubitScope.Provider value={cubit}>
-      <_HomePage />
+      <HomePageBody />
     </HomeCubitScope.Provider>
   );
 }
@@ -84,6 +84,3 @@ function HomePageBody() {
 
   return loaded ? <HomeView /> : <HomeLoadingView />;
 }
-
-// The linter knows components only by an upper-case first letter.
-const _HomePage = HomePageBody;

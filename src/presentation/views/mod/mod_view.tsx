@@ -10,7 +10,7 @@ import { MainButton } from '../../elements/core/main_button';
 import { ModeNetworkImage } from '../../elements/core/mode_network_image';
 import { PictureFlightEnd } from '../../elements/core/picture_flight_end';
 import { MainPageView } from '../../elements/mod/main_page_view';
-import { _ModCardIconsBig } from '../../elements/mod/mod_card_icons';
+import { ModCardIconsBig } from '../../elements/mod/mod_card_icons';
 import { DownloadModButton } from '../../elements/mod_page/download_mod_button';
 import { GameVersionWarning } from '../../elements/mod_page/game_version_warning';
 import { ModFabButton, type ScrollController } from '../../elements/mod_page/mod_fab_button';
@@ -129,7 +129,7 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
         <div className="mod-view-list">
           <div className="mod-view-title">{mod.title}</div>
           <div style={{ height: 5 }} />
-          <_ModCardIconsBig mod={mod} />
+          <ModCardIconsBig mod={mod} />
           <div style={{ height: 16 }} />
           <div className="mod-view-divider" />
           <div className="mod-view-action">

@@ -83,7 +83,7 @@ export function ModsSearchView({
     <>
       <GradientAppBar
         colors={sectionBarColors(state.section)}
-        search={<SearchField query={state.query} onSubmitted={(text) => cubit._search(text)} />}
+        search={<SearchField query={state.query} onSubmitted={(text) => cubit.search(text)} />}
         bottom={mainTabBar(_tabs, _tabController)}
       />
       <IonContent scrollY={false} className="mods-search-view" data-testid="search-view">
