@@ -8,12 +8,12 @@ import {
   phone,
   phoneShot,
   STARTED,
+  hostLog,
 } from './support/phone';
 
 // The ad network of the development host, driven the way a person drives it: the Ads panel's
 // controls, the phone's Home/Return, the full-screen ad's close button.
 
-const hostLog = (page: Page) => page.getByTestId('host-log');
 const adList = (page: Page) => page.getByTestId('host-ads-list');
 
 async function openHost(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hostLog, openHome } from './support/phone';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The box files in Chromium's origin-private file system: the file adapter's checks and a
@@ -91,14 +92,14 @@ test('a box is refused to a second tab while open, and keeps its saves when its 
 test('the Files panel lists the box files and the downloads, and clears the app data', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openHome(page);
   const files = page.getByTestId('host-files');
   const documents = files.locator('[data-folder="documents"]');
   const temporary = files.locator('[data-folder="temporary"]');
   const boxFile = documents.locator('[data-name="saved_data_box.box"]');
   await expect(boxFile).toContainText('47 B');
   await expect(documents.locator('[data-name="saved_data_box.lock"]')).toBeVisible();
-  const log = page.getByTestId('host-log');
+  const log = hostLog(page);
   await expect(log).toContainText('Hive: Finish loading data');
 
   // A downloaded mod file, where the download adapter leaves it.

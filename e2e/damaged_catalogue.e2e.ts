@@ -7,6 +7,7 @@ import {
   phone,
   phoneShot as shot,
   STARTED,
+  hostLog,
 } from './support/phone';
 
 // A catalogue that gives no section at all: the app still starts, every screen it can reach
@@ -35,7 +36,7 @@ for (const [name, body, logged] of catalogues) {
     );
     await page.goto('/');
     const app = phone(page);
-    const log = page.getByTestId('host-log');
+    const log = hostLog(page);
 
     await expect(homeView(app)).toBeVisible(STARTED);
     await expect(app.getByTestId('home-buttons').locator('button')).toHaveText(['Premium']);

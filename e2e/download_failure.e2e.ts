@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page, type Route } from '@playwright/test';
-import { closeAd, openHome, phoneShot as shot, STARTED } from './support/phone';
+import { closeAd, openHome, phoneShot as shot, STARTED, hostLog } from './support/phone';
 
 // A mod download that fails, as a person meets it: the server answers 500, or the connection
 // breaks mid-body. The app says so in a message bar and offers the install again on the same
@@ -78,7 +78,5 @@ test('a failed download says so and offers the install again; the retry needs no
   await expect(temporary.getByTestId('host-file')).toHaveCount(1);
   await expect(file).toContainText(size);
   await expect(opened).toHaveCount(1);
-  await expect(page.getByTestId('host-log')).toContainText(
-    'DownloadException: The connection broke',
-  );
+  await expect(hostLog(page)).toContainText('DownloadException: The connection broke');
 });

@@ -11,6 +11,7 @@ import {
   openHome,
   phoneShot as shot,
   restart,
+  androidEvents,
 } from './support/phone';
 
 // The mod screen, installing and earning coins, as a person does it through the development
@@ -93,9 +94,7 @@ test('a free mod: the second mod screen shows an interstitial, one more opens th
   await shot(page, 'mod-installed');
 
   await downloadButton(app).getByText('Open in Minecraft PE').click();
-  await expect(page.getByTestId('host-android-events')).toContainText(
-    'launch_app: Minecraft PE started',
-  );
+  await expect(androidEvents(page)).toContainText('launch_app: Minecraft PE started');
 
   // Installed is the file being there: a new screen of the mod starts installed.
   await back(page);

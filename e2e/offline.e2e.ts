@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { back, modCard, openHome, openSection, phone, shownTabs } from './support/phone';
+import { back, modCard, openHome, openSection, phone, shownTabs, hostLog } from './support/phone';
 
 // The database out of reach (a phone offline, the server down) and a browser that refuses the
 // picture cache's worker: each is one plain line of the debug log, and the app goes on.
 
-const hostLog = (page: Page) => page.getByTestId('host-log');
 const shownMod = (page: Page) => phone(page).locator('[data-testid=mod-view]:visible');
 
 // The host's panels stand beside the phone rather than pushing it out of view; requests that a

@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { admobHelperGoogle, initializeAdNetwork } from './ads/admob_helper_google';
-import { answerHostOfferRequests, HOST_OFFERS_CHANNEL } from './ads/dev_host_offer_requests';
 import { AdsAppLifecycleReactor } from './ads/services/ads_app_lifecycle_reactor';
 import { setShowAds } from './ads/show_ads';
 import { deviceInformation } from './core/controllers/device_information';
@@ -15,7 +14,6 @@ import { permissionNotifications } from './core/permissions/permission_notificat
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { DEVICE_BUILD_MODE, missingDeviceSettings } from './platform/device/device_build_settings';
-import { hasHost } from './platform/browser/host_bridge';
 import { MainClass } from './main_class';
 import { markStartUp } from './core/base/start_up_marks';
 
@@ -76,7 +74,6 @@ async function main(): Promise<void> {
     for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
   } else {
     installPlatform(await createBrowserPlatform());
-    if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
   }
   // The system back action reaches the screen toolkit as Android's hardware back button, which
   // closes the top dialog, menu or page.

@@ -38,15 +38,7 @@ export const profileAdapter: RecordAdapter<ProfileRecord> = {
     );
   },
   write(writer: BinaryWriter, r: ProfileRecord): void {
-    writer.writeByte(4);
-    writer.writeByte(0);
-    writer.writeIntValue(r.coins);
-    writer.writeByte(1);
-    writer.writeIntListValue(r.favorites);
-    writer.writeByte(2);
-    writer.writeIntValue(r.sortIndex);
-    writer.writeByte(3);
-    writer.writeIntListValue(r.boughtMods);
+    writer.writeIntegerFields([r.coins, r.favorites, r.sortIndex, r.boughtMods]);
   },
 };
 

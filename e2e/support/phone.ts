@@ -30,6 +30,11 @@ export const sectionTitles = catalogue.sections.map((s) => s.title);
 export const sectionOf = (kind: string) => catalogue.sections.find((s) => s.sectionType === kind)!;
 export const tabsOf = (kind: string) => sectionOf(kind).categories.map((c) => c.title);
 
+/** The host's Debug log panel: every line the app wrote to its debug log. */
+export const hostLog = (page: Page): Locator => page.getByTestId('host-log');
+/** The host's Android panel's record of what the app asked of the Android side. */
+export const androidEvents = (page: Page): Locator => page.getByTestId('host-android-events');
+
 export const phone = (page: Page): FrameLocator => page.frameLocator('[data-testid=phone-app]');
 /** The app's document, for what only a script can read (scroll offsets, storage). */
 export const appFrame = (page: Page): Frame => page.frame({ url: /\/app\// })!;

@@ -114,6 +114,20 @@ export class BinaryWriter {
   }
 
   /**
+   * A record of numbered integer fields, as the class adapters write one: the field count,
+   * then for each field its number (its place in `fields`) and its value, an integer or a list
+   * of integers with the integer tags.
+   */
+  writeIntegerFields(fields: readonly (number | readonly number[])[]): void {
+    this.writeByte(fields.length);
+    fields.forEach((value, field) => {
+      this.writeByte(field);
+      if (typeof value === 'number') this.writeIntValue(value);
+      else this.writeIntListValue(value);
+    });
+  }
+
+  /**
    * Any value, with its tag chosen from its kind. Numbers that are integers take the integer
    * tag, other numbers the float tag. A list holding a null is a general list; otherwise a
    * list of integers, floats, booleans or strings takes its own tag, and any other list

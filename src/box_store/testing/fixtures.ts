@@ -41,15 +41,7 @@ export const profileAdapter: RecordAdapter<Profile> = {
     );
   },
   write(writer: BinaryWriter, p: Profile): void {
-    writer.writeByte(4);
-    writer.writeByte(0);
-    writer.writeIntValue(p.coins);
-    writer.writeByte(1);
-    writer.writeIntListValue(p.favorites);
-    writer.writeByte(2);
-    writer.writeIntValue(p.sortIndex);
-    writer.writeByte(3);
-    writer.writeIntListValue(p.boughtMods);
+    writer.writeIntegerFields([p.coins, p.favorites, p.sortIndex, p.boughtMods]);
   },
 };
 
@@ -69,13 +61,7 @@ export const offerAdapter: RecordAdapter<Offer> = {
     return new Offer(f.get(0) as number, f.get(1) as number, f.get(2) as number);
   },
   write(writer: BinaryWriter, o: Offer): void {
-    writer.writeByte(3);
-    writer.writeByte(0);
-    writer.writeIntValue(o.id);
-    writer.writeByte(1);
-    writer.writeIntValue(o.watched);
-    writer.writeByte(2);
-    writer.writeIntValue(o.coolDownEnd);
+    writer.writeIntegerFields([o.id, o.watched, o.coolDownEnd]);
   },
 };
 

@@ -107,8 +107,19 @@ describe('SavedData', () => {
       savedData().buy(1, 3),
     ]);
     const frames = storedFrames(documents.bytes('saved_data_box.box')!);
-    expect(frames.map((f) => f.coins)).toEqual([0, 1, 0, 0, 0]);
+    expect(frames.map((f) => f.coins)).toEqual([0, 1, 0, 0]);
     expect(frames.at(-1)).toEqual({ coins: 0, favorites: [2], sort: 0, bought: [3] });
+  });
+
+  it('writes a purchase as one frame, the unlock with its spend', async () => {
+    const { documents } = await startApp();
+    await savedData().addCoins(50);
+    const told = vi.fn();
+    savedData().addListener(told);
+    await savedData().buy(50, 9);
+    const frames = storedFrames(documents.bytes('saved_data_box.box')!);
+    expect(frames.slice(2)).toEqual([{ coins: 0, favorites: [], sort: 0, bought: [9] }]);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('stores a balance of 2^53 + 1 as 2^53', async () => {

@@ -46,10 +46,14 @@ export class SavedData extends UniqueHiveObject {
     return this.boughtMods.includes(id);
   }
 
-  /** Spends even below zero: the caller checks the balance. */
+  /**
+   * Unlocks `id` for `cost` coins in one write, so the box never holds the unlock without the
+   * spend or the spend without the unlock. Spends even below zero: the caller checks the
+   * balance.
+   */
   buy(cost: number, id: number): Promise<void> {
     this.boughtMods.push(id);
-    void this.addCoins(-cost);
+    this.coins -= cost;
     return this._startSave();
   }
 
@@ -112,14 +116,11 @@ export class SavedDataAdapter implements RecordAdapter<SavedData> {
   }
 
   write(writer: BinaryWriter, record: SavedData): void {
-    writer.writeByte(4);
-    writer.writeByte(0);
-    writer.writeIntValue(record.coins);
-    writer.writeByte(1);
-    writer.writeIntListValue(record.favorites);
-    writer.writeByte(2);
-    writer.writeIntValue(record._sortIndex);
-    writer.writeByte(3);
-    writer.writeIntListValue(record.boughtMods);
+    writer.writeIntegerFields([
+      record.coins,
+      record.favorites,
+      record._sortIndex,
+      record.boughtMods,
+    ]);
   }
 }

@@ -68,12 +68,6 @@ export class AdsCoinsHiveAdapter implements RecordAdapter<AdsCoinsHive> {
   }
 
   write(writer: BinaryWriter, record: AdsCoinsHive): void {
-    writer.writeByte(3);
-    writer.writeByte(0);
-    writer.writeIntValue(record.id);
-    writer.writeByte(1);
-    writer.writeIntValue(record.watchCount);
-    writer.writeByte(2);
-    writer.writeIntValue(record.coolDownFinish);
+    writer.writeIntegerFields([record.id, record.watchCount, record.coolDownFinish]);
   }
 }
