@@ -117,10 +117,11 @@ public class JavaTypeCheck {
         }
         int errors = 0;
         for (Diagnostic<? extends JavaFileObject> d : diagnostics.getDiagnostics()) {
-            // Warnings about the reduced and stub sources are not the app's.
+            // A warning about the app's code counts as an error; those about the reduced and
+            // stub sources are not the app's.
             boolean app = d.getSource() != null && ours.stream().anyMatch(f -> d.getSource().toUri().equals(f.toURI()));
-            if (d.getKind() != Diagnostic.Kind.ERROR && !app) continue;
-            if (d.getKind() == Diagnostic.Kind.ERROR) errors++;
+            if (d.getKind() == Diagnostic.Kind.NOTE || (d.getKind() != Diagnostic.Kind.ERROR && !app)) continue;
+            errors++;
             String where = d.getSource() == null ? "" : d.getSource().getName() + ":" + d.getLineNumber() + ":" + d.getColumnNumber() + ": ";
             System.err.println(where + d.getKind().toString().toLowerCase() + ": " + d.getMessage(null));
         }
@@ -145,7 +146,10 @@ public class JavaTypeCheck {
         return units;
     }
 
-    /** Every name the code uses: identifiers, selected members, declared methods. */
+    /**
+     * Every name the code uses: identifiers, selected members, declared methods and classes; and
+     * as "<init>:Name" each class it builds or extends, whose constructors it reaches.
+     */
     private static void collectNames(CompilationUnitTree unit, Set<String> names) {
         new TreeScanner<Void, Void>() {
             @Override
@@ -169,25 +173,20 @@ public class JavaTypeCheck {
             @Override
             public Void visitClass(ClassTree node, Void p) {
                 names.add(node.getSimpleName().toString());
+                if (node.getExtendsClause() != null) names.add(constructorOf(node.getExtendsClause()));
                 return super.visitClass(node, p);
             }
 
             @Override
             public Void visitNewClass(NewClassTree node, Void p) {
-                names.add("<init>:" + node.getIdentifier().toString().replaceAll("<.*", ""));
+                names.add(constructorOf(node.getIdentifier()));
                 return super.visitNewClass(node, p);
             }
         }.scan(unit, null);
-        // A class the code extends is built through its constructor too.
-        new TreeScanner<Void, Void>() {
-            @Override
-            public Void visitClass(ClassTree node, Void p) {
-                if (node.getExtendsClause() != null) {
-                    names.add("<init>:" + node.getExtendsClause().toString().replaceAll("<.*", ""));
-                }
-                return super.visitClass(node, p);
-            }
-        }.scan(unit, null);
+    }
+
+    private static String constructorOf(Tree type) {
+        return "<init>:" + type.toString().replaceAll("<.*", "");
     }
 
     private static void index(CompilationUnitTree unit, Map<String, Declared> into) {

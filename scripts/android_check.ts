@@ -139,12 +139,13 @@ export function checkJavaParses(
 ): string[] {
   const files = filesUnder(sourceRoot, '.java');
   if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
+  return runJava([join(root, 'scripts/JavaParseCheck.java'), sourceRoot, ...files, ...xmlFiles]);
+}
+
+/** Runs a single-file Java program; answers the lines it wrote to stderr when it failed. */
+function runJava(args: string[]): string[] {
   try {
-    execFileSync(
-      'java',
-      [join(root, 'scripts/JavaParseCheck.java'), sourceRoot, ...files, ...xmlFiles],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    execFileSync('java', args, { stdio: ['ignore', 'pipe', 'pipe'] });
     return [];
   } catch (error) {
     const e = error as { code?: string; stderr?: Buffer };
@@ -166,22 +167,13 @@ export function checkJavaTypes(root: string, sourceRoot = join(root, JAVA_ROOT))
   if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
   const out = mkdtempSync(join(tmpdir(), 'voxelry-javac-'));
   try {
-    execFileSync(
-      'java',
-      [
-        join(root, 'scripts/JavaTypeCheck.java'),
-        join(root, CAPACITOR_JAVA_ROOT),
-        join(root, STUBS_ROOT),
-        out,
-        ...files,
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    return [];
-  } catch (error) {
-    const e = error as { code?: string; stderr?: Buffer };
-    if (e.code === 'ENOENT') return ['java was not found: the Java check needs a JDK 17 or later'];
-    return (e.stderr?.toString() ?? String(error)).trim().split('\n');
+    return runJava([
+      join(root, 'scripts/JavaTypeCheck.java'),
+      join(root, CAPACITOR_JAVA_ROOT),
+      join(root, STUBS_ROOT),
+      out,
+      ...files,
+    ]);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
