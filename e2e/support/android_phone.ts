@@ -11,6 +11,7 @@ import {
   newDevice,
   PLUGIN_ANSWERS,
   type AdKind,
+  type Answer,
   type NativeCall,
   type Phone,
 } from './android_answers';
@@ -190,6 +191,8 @@ export class AndroidPhone implements Phone {
   readonly nativeAds: Phone['nativeAds'] = new Map();
   downloadGate: Promise<void> | null = null;
   downloadFault: string | null = null;
+  /** The answers, which a journey may replace for a device that answers otherwise. */
+  readonly answers: Record<string, Answer> = { ...PLUGIN_ANSWERS };
   private readonly listeners = new Map<string, Listener[]>();
   private readonly retained = new Map<string, unknown[]>();
   private replies: Promise<unknown> = Promise.resolve();
@@ -209,7 +212,7 @@ export class AndroidPhone implements Phone {
     const call = this.call(posted);
     if (methodName === 'addListener') return this.addListener(pluginId, call);
     if (methodName === 'removeListener') return this.removeListener(pluginId, options);
-    const answer = PLUGIN_ANSWERS[`${pluginId}.${methodName}`];
+    const answer = this.answers[`${pluginId}.${methodName}`];
     if (!answer) {
       const what = `${pluginId}.${methodName}(${JSON.stringify(options)})`;
       this.unanswered.push(what);
