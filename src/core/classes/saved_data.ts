@@ -47,9 +47,8 @@ export class SavedData extends UniqueHiveObject {
   }
 
   /**
-   * Unlocks `id` for `cost` coins in one write, so the box never holds the unlock without the
-   * spend or the spend without the unlock. Spends even below zero: the caller checks the
-   * balance.
+   * Unlocks `id` for `cost` coins as one change: one frame in the box, one notification.
+   * Spends even below zero: the caller checks the balance.
    */
   buy(cost: number, id: number): Promise<void> {
     this.boughtMods.push(id);
