@@ -32,7 +32,14 @@ export class Application {
     await hiveController().initialize();
     // The game's version is asked beside, and not waited for.
     mcpeVersion().start();
-    this.mcpeInstalled = await platformHelper().hasMCPE();
+    try {
+      this.mcpeInstalled = await platformHelper().hasMCPE();
+    } catch (error) {
+      // The install tap then says that Minecraft PE is missing, the honest answer here.
+      port('debugLog').log(
+        `Can't ask the host whether Minecraft PE is installed (${errorText(error)}): taken as not installed`,
+      );
+    }
   }
 
   /**

@@ -30,6 +30,12 @@ export abstract class AppLocalizations {
   /** The message bar after a download that failed. */
   abstract get downloadFailed(): string;
   abstract get minecraftNotFound(): string;
+  /** The message bar when a file is handed on where no app can take it (not on a phone). */
+  abstract get openNeedsPhone(): string;
+  /** The view of a screen that failed to build, with its Back and Try again buttons. */
+  abstract get screenFailed(): string;
+  abstract get back(): string;
+  abstract get tryAgain(): string;
   abstract get notEnoughCoins(): string;
   abstract get close(): string;
   abstract get getCoins(): string;

@@ -79,6 +79,18 @@ export class AppLocalizationsEn extends AppLocalizations {
   get minecraftNotFound() {
     return "Minecraft PE doesn't found.";
   }
+  get openNeedsPhone() {
+    return 'Opening a mod file needs the phone';
+  }
+  get screenFailed() {
+    return 'This screen could not be shown';
+  }
+  get back() {
+    return 'Back';
+  }
+  get tryAgain() {
+    return 'Try again';
+  }
   get notEnoughCoins() {
     return 'Not enough coins';
   }

@@ -79,6 +79,18 @@ export class AppLocalizationsRu extends AppLocalizations {
   get minecraftNotFound() {
     return 'Minecraft PE не обнаружен.';
   }
+  get openNeedsPhone() {
+    return 'Открыть файл мода можно только на телефоне';
+  }
+  get screenFailed() {
+    return 'Не удалось показать этот экран';
+  }
+  get back() {
+    return 'Назад';
+  }
+  get tryAgain() {
+    return 'Повторить';
+  }
   get notEnoughCoins() {
     return 'Недостаточно монет';
   }

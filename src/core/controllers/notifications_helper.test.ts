@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
 import { installPorts } from '../../platform/memory/memory_platform';
 import { resetSingletons } from '../base/singleton';
 import { CHANNEL_NAME } from './app_channel';
 import { notifications } from './notifications_helper';
 
-function hostAnswering(details: unknown): void {
+function hostAnswering(details: unknown): MemoryDebugLog {
+  const debugLog = new MemoryDebugLog();
   installPorts({
+    debugLog,
     hostChannel: memoryHostChannels({
       [CHANNEL_NAME]: { getNotificationAppLaunchDetails: () => details },
     }),
   });
+  return debugLog;
 }
 
 afterEach(() => {
@@ -48,11 +52,18 @@ describe('Notifications.init', () => {
       /expected a boolean/,
     ],
     ['"payload" as a number', { notificationLaunchedApp: true, payload: 2 }, /"payload" = 2/],
-  ])('fails on an answer with %s, leaving the payload alone', async (_, details, error) => {
-    hostAnswering(details);
-    await expect(notifications().init()).rejects.toThrow(error);
-    expect(notifications().payload).toBeUndefined();
-  });
+  ])(
+    'refuses an answer with %s in one log line, leaving the payload alone',
+    async (_, details, error) => {
+      const debugLog = hostAnswering(details);
+      await notifications().init();
+      expect(notifications().payload).toBeUndefined();
+      expect(debugLog.lines).toHaveLength(1);
+      expect(debugLog.lines[0]).toMatch(/^Can't read the notification that launched the app \(/);
+      expect(debugLog.lines[0]).toMatch(error);
+      expect(debugLog.lines[0]).toMatch(/: started as from the launcher$/);
+    },
+  );
 });
 
 describe('Notifications.selectNotification', () => {

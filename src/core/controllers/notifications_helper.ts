@@ -1,3 +1,5 @@
+import { port } from '../../platform/platform';
+import { errorText } from '../base/error_text';
 import { singleton } from '../base/singleton';
 import { appChannel } from './app_channel';
 
@@ -17,9 +19,20 @@ export class Notifications {
   /** Routes a payload at once; set by the home page. */
   onSelect: ((payload: string) => void) | undefined;
 
-  /** Keeps the launch payload when a notification launched the app. */
+  /**
+   * Keeps the launch payload when a notification launched the app. A host that cannot say is
+   * one line in the debug log, and the app starts as from the launcher.
+   */
   async init(): Promise<void> {
-    const details = await this._getNotificationAppLaunchDetails();
+    let details: _NotificationAppLaunchDetails | undefined;
+    try {
+      details = await this._getNotificationAppLaunchDetails();
+    } catch (error) {
+      port('debugLog').log(
+        `Can't read the notification that launched the app (${errorText(error)}): started as from the launcher`,
+      );
+      return;
+    }
     if (details?.notificationLaunchedApp === true) this.payload = details.payload;
   }
 

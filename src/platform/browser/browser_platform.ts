@@ -30,11 +30,12 @@ export async function createBrowserPlatform(): Promise<Platform> {
   const fileSystem = createBrowserFileSystem();
   // One resolver of the temporary directory's files, for the downloads and for the opener.
   const temporaryFiles = new TemporaryFiles(fileSystem);
+  const debugLog = createBrowserDebugLog();
   return {
-    debugLog: createBrowserDebugLog(),
+    debugLog,
     clock: systemClock,
     assets: createBrowserAssets(),
-    locales: await createBrowserDeviceLocales(),
+    locales: await createBrowserDeviceLocales((line) => debugLog.log(line)),
     wakeLock: browserWakeLock,
     hostChannel: createBrowserHostChannel,
     deviceInfo: browserDeviceInfo,

@@ -43,7 +43,7 @@ export async function createDevicePlatform(): Promise<Platform> {
     debugLog,
     clock: systemClock,
     assets: createBrowserAssets(),
-    locales: await createBrowserDeviceLocales(),
+    locales: await createBrowserDeviceLocales((line) => debugLog.log(line)),
     wakeLock: createDeviceWakeLock(),
     hostChannel: (name) => createDeviceHostChannel(name, undefined, unhandled),
     fileSystem,

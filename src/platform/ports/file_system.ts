@@ -13,6 +13,13 @@ export type RandomAccessFile = import('../../box_store/file').RandomAccessFile;
 export type AppDirectoryName = 'documents' | 'temporary';
 
 /**
+ * The path by which the app names the "temporary" directory when the host gives it none. The
+ * port reaches that directory by its name whatever the path, so the downloads and their
+ * listing go on; only a host transfer that writes by path needs the host's own.
+ */
+export const TEMPORARY_FOLDER_PATH = '/temporary';
+
+/**
  * The app's files. Names inside a directory are single path segments (adapters refuse
  * anything else). To write a file in chunks: `open`, `write` each chunk at its offset,
  * `close` (which syncs); then `rename` it into place, or `delete` it on failure.

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ScreenContext } from './screen_context';
+import { PageErrorBoundary } from './page_error_boundary';
 import type { PageEntry, PageStack } from './page_stack';
 
 const ScreenContextScope = createContext<ScreenContext | null>(null);
@@ -56,5 +57,9 @@ export function PageFrame(props: {
     () => ({ entry, depth: entry.depth, isTop, pop }),
     [entry, isTop, pop],
   );
-  return <NavigationPageScope.Provider value={page}>{props.children}</NavigationPageScope.Provider>;
+  return (
+    <NavigationPageScope.Provider value={page}>
+      <PageErrorBoundary>{props.children}</PageErrorBoundary>
+    </NavigationPageScope.Provider>
+  );
 }

@@ -58,8 +58,8 @@ it('still shows the home view when the host cannot say whether Minecraft PE is i
   const states = await settle(new HomeCubit());
   expect(states.at(-1)).toBeInstanceOf(HomeLoaded);
   expect(application().mcpeInstalled).toBe(false);
-  expect(log.unhandledErrors.map(String)).toContain(
-    'TypeError: "has_mcpe" answered "yes", expected a boolean',
+  expect(log.lines).toContain(
+    'Can\'t ask the host whether Minecraft PE is installed (TypeError: "has_mcpe" answered "yes", expected a boolean): taken as not installed',
   );
 });
 

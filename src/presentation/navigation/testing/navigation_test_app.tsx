@@ -35,10 +35,10 @@ export function setUpNavigationTests(options: { hardwareBackButton: boolean }): 
   });
 }
 
-/** The app's navigation stack with `home` at its bottom, in English. */
-export function renderNavigation(home: ComponentType): void {
+/** The app's navigation stack with `home` at its bottom, in English unless told. */
+export function renderNavigation(home: ComponentType, locale = 'en'): void {
   render(
-    <LocalizationProvider texts={lookupAppLocalizations('en')}>
+    <LocalizationProvider texts={lookupAppLocalizations(locale)}>
       <IonApp>
         <NavigationStack root={home} />
       </IonApp>

@@ -8,17 +8,6 @@ import './about_page.css';
 const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
 const LOGO = 'assets/images/logo.png';
 
-/** The installed package's version name, as the host gave it at start-up. */
-function versionName(): string {
-  try {
-    return deviceInformation().version;
-  } catch (error) {
-    // Start-up reads the device information before any screen; a screen never fails on it.
-    port('debugLog').unhandled(error);
-    return '';
-  }
-}
-
 /** The about screen: logo and version at the top, the description, the privacy entry below. */
 export function AboutPage() {
   const texts = useText();
@@ -30,7 +19,7 @@ export function AboutPage() {
           <img className="about-logo" src={port('assets').url(LOGO)} alt="" />
           <div style={{ height: 10 }} />
           <div className="about-version" data-testid="about-version">
-            {versionName()}
+            {deviceInformation().version}
           </div>
           <div className="about-text-area">
             <p className="about-text">{texts.aboutText}</p>

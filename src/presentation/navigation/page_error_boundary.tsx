@@ -1,0 +1,59 @@
+import { IonContent } from '@ionic/react';
+import { Component, type ReactNode } from 'react';
+import { useText } from '../../l10n/get_text';
+import { port } from '../../platform/platform';
+import { GradientAppBar } from '../elements/core/gradient_app_bar';
+import { useNavigationPage } from './navigation_scope';
+import './page_error_boundary.css';
+
+const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
+
+/**
+ * What a page whose build threw shows instead: a line and Back, which closes it as the
+ * system back action would. The home screen has nothing beneath it, so it offers to try
+ * the build again.
+ */
+function PageErrorView(props: { retry: () => void }) {
+  const texts = useText();
+  const page = useNavigationPage();
+  const onHome = !page || page.depth === 0;
+  return (
+    <>
+      <GradientAppBar colors={BAR_COLORS} title={texts.appTitle} />
+      <IonContent scrollY={false}>
+        <div className="page-error" data-testid="page-error" role="alert">
+          <p className="page-error-text">{texts.screenFailed}</p>
+          <button
+            type="button"
+            className="page-error-button"
+            onClick={onHome ? props.retry : () => page.pop()}
+          >
+            {onHome ? texts.tryAgain : texts.back}
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * The last line of defence around one page of the stack: a build that throws is logged and
+ * replaced by its error view, and the pages beneath, the saved data and the rest of the app
+ * go on as they were.
+ */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    port('debugLog').unhandled(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <PageErrorView retry={() => this.setState({ failed: false })} />;
+  }
+}
