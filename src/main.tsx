@@ -16,6 +16,7 @@ import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { DEVICE_BUILD_MODE, missingDeviceSettings } from './platform/device/device_build_settings';
 import { MainClass } from './main_class';
 import { markStartUp } from './core/base/start_up_marks';
+import { errorText } from './core/base/error_text';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -83,8 +84,17 @@ async function main(): Promise<void> {
   void port('pictureCache')
     .start()
     .catch((error: unknown) => port('debugLog').log('Picture cache exception: ' + String(error)));
-  // The host may switch advertising off for a run.
-  if ((await port('showAdsSwitch').showAds()) === false) setShowAds(false);
+  // The host may switch advertising off for a run; a host that cannot say leaves it to the build.
+  const ads = await port('showAdsSwitch')
+    .showAds()
+    .catch((error: unknown) => {
+      port('debugLog').log(`Can't ask the host whether to show ads (${errorText(error)})`);
+      return null;
+    });
+  if (ads === false) {
+    setShowAds(false);
+    port('debugLog').log('Ads are off for this run');
+  }
   await _initSdks();
   markStartUp('set-up');
   const root = document.getElementById('root');

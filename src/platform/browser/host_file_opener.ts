@@ -1,5 +1,5 @@
 import type { TemporaryFiles } from '../downloads/temporary_files';
-import type { FileOpener } from '../ports/file_opener';
+import { FileOpenerUnavailableError, type FileOpener } from '../ports/file_opener';
 import { hasHost, hostBridge } from './host_bridge';
 
 /** What the development host's "Minecraft PE" receives: the file as a phone would pass it. */
@@ -18,7 +18,7 @@ export class HostFileOpener implements FileOpener {
   async open(name: string): Promise<unknown> {
     const { folder } = await this.files.locateComplete(name);
     if (!hasHost()) {
-      throw new Error(`No app takes ${name}: the app runs outside the development host`);
+      throw new FileOpenerUnavailableError(name, 'the app runs outside the development host');
     }
     const file = await folder.open(name, { create: false });
     let bytes: Uint8Array;

@@ -164,15 +164,24 @@ describe('device file opener', () => {
     });
   });
 
-  it('passes on the refusal when no app takes the file', async () => {
+  it.each([
+    ['passes on the refusal when no app takes the file', '8', 'Error', /^Activity not found/],
+    [
+      'says that opening needs the phone on the web implementation',
+      'UNIMPLEMENTED',
+      'FileOpenerUnavailableError',
+      /^Opening castle\.mcworld needs the phone: /,
+    ],
+  ])('%s', async (_, code, name, message) => {
     const { folder, files } = setUp(async () => {});
     files.setDirectoryPath(CACHE);
     folder.setFile('castle.mcworld', new Uint8Array(3));
     const opener = new DeviceFileOpener(files, {
       open: async () => {
-        throw new CapacitorException('Activity not found: no handler', '8' as ExceptionCode);
+        throw new CapacitorException('Activity not found: no handler', code as ExceptionCode);
       },
     });
-    await expect(opener.open('castle.mcworld')).rejects.toThrow('Activity not found');
+    const refusal = await opener.open('castle.mcworld').catch((error: Error) => error);
+    expect(refusal).toMatchObject({ name, message: expect.stringMatching(message) });
   });
 });

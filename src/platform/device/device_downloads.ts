@@ -13,7 +13,10 @@ import {
 } from '../downloads/download_core';
 import type { TemporaryFiles } from '../downloads/temporary_files';
 import type { DownloadProgressListener } from '../ports/downloader';
-import type { FileOpener as FileOpenerPort } from '../ports/file_opener';
+import {
+  FileOpenerUnavailableError,
+  type FileOpener as FileOpenerPort,
+} from '../ports/file_opener';
 
 // Downloads and the hand-over to Minecraft PE on a phone. The file-transfer plugin fetches
 // natively into the side file that the download core names; the core checks, renames and
@@ -121,11 +124,19 @@ export class DeviceFileOpener implements FileOpenerPort {
 
   async open(name: string): Promise<unknown> {
     const file = await this.files.locateComplete(name);
-    await this.plugin.open({
-      filePath: this.files.hostPath(file),
-      contentType: modFileType(name),
-      openWithDefault: true,
-    });
+    try {
+      await this.plugin.open({
+        filePath: this.files.hostPath(file),
+        contentType: modFileType(name),
+        openWithDefault: true,
+      });
+    } catch (error) {
+      // The plugin has no web implementation: Capacitor refuses the call off the phone.
+      if ((error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') {
+        throw new FileOpenerUnavailableError(name, 'the file opener plugin runs on Android only');
+      }
+      throw error;
+    }
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports/platform';
 import type { PictureCache } from '../ports/picture_cache';
 import type { ShowAdsSwitch } from '../ports/show_ads_switch';
@@ -29,8 +30,14 @@ import {
 /** Pictures stay in the web view's own HTTP cache; the bundle has no service worker. */
 const devicePictureCache: PictureCache = { start: async () => undefined };
 
-/** On a phone only the build decides about ads. */
-const deviceShowAdsSwitch: ShowAdsSwitch = { showAds: async () => null };
+/**
+ * On a phone only the build decides about ads. Off it (the bundle on the plugins' web
+ * implementations) the ad plugin loads and shows nothing, and never says that an ad showed:
+ * the run has no ads, as with no ad network at all.
+ */
+const deviceShowAdsSwitch: ShowAdsSwitch = {
+  showAds: async () => (Capacitor.isNativePlatform() ? null : false),
+};
 
 export async function createDevicePlatform(): Promise<Platform> {
   const debugLog = createBrowserDebugLog();

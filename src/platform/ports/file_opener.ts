@@ -10,3 +10,14 @@ export interface FileOpener {
   /** Resolves once the host has taken the file, with the host's answer (not relied on). */
   open(name: string): Promise<unknown>;
 }
+
+/**
+ * No app on this side takes files: the app runs in a browser tab or on the plugins' web
+ * implementations, and handing a file to Minecraft PE needs the phone.
+ */
+export class FileOpenerUnavailableError extends Error {
+  constructor(name: string, why: string) {
+    super(`Opening ${name} needs the phone: ${why}`);
+    this.name = 'FileOpenerUnavailableError';
+  }
+}

@@ -12,6 +12,7 @@ import { makeDbData, makeMod } from '../../core/models/testing/fixtures';
 import type { MemoryDebugLog } from '../../platform/memory/memory_debug_log';
 import { MemoryDeviceInfo } from '../../platform/memory/memory_device_info';
 import { MemoryFileOpener } from '../../platform/memory/memory_file_opener';
+import { FileOpenerUnavailableError } from '../../platform/ports/file_opener';
 import { application } from '../../core/application';
 import { createFetchDownloader } from '../../platform/downloads/http_download';
 import { TemporaryFiles } from '../../platform/downloads/temporary_files';
@@ -285,13 +286,24 @@ describe('DownloadModCubit.install', () => {
     expect(watch(b).cubit.state.kind).toBe('installed');
   });
 
-  it('the installed state follows even when the opener fails, with the failure logged', async () => {
-    opener.failure = new Error('no app for .mcworld');
-    const { cubit } = watch(makeMod({ downloadLink: server.url('castle.mcworld') }));
-    cubit.installMod();
-    await until(cubit, kind('installed'));
-    expect(log.lines).toContain('Error: no app for .mcworld');
-  });
+  it.each([
+    [new Error('no app for .mcworld'), 'Error: no app for .mcworld', false],
+    [
+      new FileOpenerUnavailableError('castle.mcworld', 'no phone here'),
+      'FileOpenerUnavailableError: Opening castle.mcworld needs the phone: no phone here',
+      true,
+    ],
+  ])(
+    'the installed state follows when the opener fails (%s), logged, marked when it needs the phone',
+    async (failure, logged, needsPhone) => {
+      opener.failure = failure;
+      const { cubit } = watch(makeMod({ downloadLink: server.url('castle.mcworld') }));
+      cubit.installMod();
+      const installed = await until(cubit, kind('installed'));
+      expect(log.lines).toContain(logged);
+      expect(installed).toMatchObject({ downloadFailed: false, openNeedsPhone: needsPhone });
+    },
+  );
 
   it('closing the screen cancels a running download: no file, no state after close', async () => {
     const mod = makeMod({ downloadLink: server.url('big.mcpack', 'slow'), data: makeDbData(4) });

@@ -7,6 +7,7 @@ import { platformHelper } from '../../core/controllers/platform_helper';
 import type { MCPEMod } from '../../core/models/mcpe_mod';
 import { port } from '../../platform/platform';
 import type { Downloader } from '../../platform/ports/downloader';
+import { FileOpenerUnavailableError } from '../../platform/ports/file_opener';
 import { Cubit } from '../base/cubit';
 import {
   DownloadModCanDownloadState,
@@ -122,13 +123,16 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
     }
     this.emit(new DownloadModInstallingState());
     mod.incrementDownloads();
+    let openNeedsPhone = false;
     try {
       await port('fileOpener').open(file);
     } catch (error) {
       // The file is in place, which is what "installed" means; the opener's answer is not used.
       logLine(errorText(error));
+      // Off the phone the user is told plainly why Minecraft PE did not open.
+      openNeedsPhone = error instanceof FileOpenerUnavailableError;
     }
-    this.emit(new DownloadModInstalledState());
+    this.emit(new DownloadModInstalledState(false, openNeedsPhone));
   }
 
   /**

@@ -86,8 +86,14 @@ export class DownloadModInstallingState extends DownloadModState {
 export class DownloadModInstalledState extends DownloadModState {
   readonly kind = 'installed';
 
-  /** `downloadFailed`: this state follows a reinstall whose download failed (the file is kept). */
-  constructor(readonly downloadFailed = false) {
+  /**
+   * `downloadFailed`: this state follows a reinstall whose download failed (the file is kept).
+   * `openNeedsPhone`: the file was downloaded, but no app here takes it (not on a phone).
+   */
+  constructor(
+    readonly downloadFailed = false,
+    readonly openNeedsPhone = false,
+  ) {
     super();
   }
 }

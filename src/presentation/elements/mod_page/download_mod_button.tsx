@@ -82,14 +82,19 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   const texts = useText();
   const context = useScreenContext();
 
-  // One message bar per failed download: the failed state is one object, however often the
-  // button is built while it lasts.
+  // One message bar per failed download, or per file that no app here takes: the state is one
+  // object, however often the button is built while it lasts.
   const reportedFailure = useRef<DownloadModState | null>(null);
   useEffect(() => {
-    if (!('downloadFailed' in state) || !state.downloadFailed) return;
-    if (reportedFailure.current === state) return;
+    const failure =
+      'downloadFailed' in state && state.downloadFailed
+        ? texts.downloadFailed
+        : 'openNeedsPhone' in state && state.openNeedsPhone
+          ? texts.openNeedsPhone
+          : undefined;
+    if (failure === undefined || reportedFailure.current === state) return;
     reportedFailure.current = state;
-    new ShowSnackBarClick(context, texts.downloadFailed).click();
+    new ShowSnackBarClick(context, failure).click();
   }, [state, context, texts]);
 
   const buy = () => {
