@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { appLog, walkEveryScreen, watchFailures } from './support/alone';
 import { STARTED } from './support/phone';
 
 // The Android bundle as Capacitor's web platform runs it: the same app page with the device
@@ -93,4 +94,21 @@ test('on a web view without the origin-private file system the bundle starts wit
   );
   expect(log).toContain('Hive: Finish loading data');
   expect(uncaught).toEqual([]);
+});
+
+test("the Android bundle on the plugins' web implementations takes a user through every screen", async ({
+  page,
+}) => {
+  const { uncaught } = watchFailures(page);
+  await page.goto(origin + '/');
+  await walkEveryScreen(page, 'android-bundle');
+  expect(uncaught).toEqual([]);
+  const log = await appLog(page);
+  // The web side of the device plugin has no SDK level, the app plugin no package record.
+  for (const what of ['the SDK level', 'the package information']) {
+    expect(log.filter((line) => line.startsWith(`Can't read ${what} from the host`))).toHaveLength(
+      1,
+    );
+  }
+  expect(log).toContain('Ads are off for this run');
 });

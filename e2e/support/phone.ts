@@ -18,7 +18,10 @@ export interface CatalogueFile {
   sections: {
     title: string;
     sectionType: string;
-    categories: { title: string; mods: { id: number; title: string; coinsCost?: number }[] }[];
+    categories: {
+      title: string;
+      mods: { id: number; title: string; coinsCost?: number; downloadLink?: string }[];
+    }[];
   }[];
 }
 
