@@ -28,6 +28,8 @@ export interface ServerConfig {
   allowedHosts?: readonly string[];
   /** The most bytes of answers a database websocket may leave unsent before it is closed. */
   socketUnsentLimit?: number;
+  /** How long such a socket may take to read the rest before it is dropped (5 s; for tests). */
+  socketUnreadGraceMs?: number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -36,6 +38,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be an integer from 0 to 65535, found "${env.PORT}"`);
+  }
+  const unsent = env.DATABASE_SOCKET_UNSENT_LIMIT;
+  const socketUnsentLimit = unsent === undefined || unsent === '' ? undefined : Number(unsent);
+  if (
+    socketUnsentLimit !== undefined &&
+    !(Number.isSafeInteger(socketUnsentLimit) && socketUnsentLimit > 0)
+  ) {
+    throw new Error(
+      `DATABASE_SOCKET_UNSENT_LIMIT must be a number of bytes above 0, found "${unsent}"`,
+    );
   }
   const host = env.HOST ?? '127.0.0.1';
   const allowedHosts = (env.ALLOWED_HOSTS ?? '')
@@ -53,5 +65,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     databaseUrl: env.VITE_FIREBASE_DATABASE_URL || undefined,
     catalogueUrl: env.VITE_CATALOGUE_URL || undefined,
     allowedHosts,
+    socketUnsentLimit,
   };
 }

@@ -33,7 +33,11 @@ function pathOf(url: string): string[] {
 export const database: Route = async (app, { config }) => {
   const store = new RealtimeStore(databaseFile(config.dataDir));
   app.addHook('onClose', async () => store.close());
-  await registerDatabaseSocket(app, store, { allowedHosts: new Set(config.allowedHosts ?? []) });
+  await registerDatabaseSocket(app, store, {
+    allowedHosts: new Set(config.allowedHosts ?? []),
+    unsentLimit: config.socketUnsentLimit,
+    unreadGraceMs: config.socketUnreadGraceMs,
+  });
 
   // Clients send the body as JSON with or without a JSON content type (curl -d sends a form
   // type); the body is read as text and parsed here so that every error has the same form.

@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type WebSocket from 'ws';
 import { buildServer } from '../app';
 import type { ServerConfig } from '../config';
 import { parsePath } from '../database/paths';
 import { RealtimeStore } from '../database/realtime_store';
 import { databaseFile } from '../routes/database';
+import { databaseSocketServers } from '../routes/database_socket';
 
 export interface DatabaseServer {
   /** The database's base URL ("http://127.0.0.1:<port>/db"). */
@@ -18,6 +20,8 @@ export interface DatabaseServer {
   seedLeaf(path: string, value: string | number | boolean): void;
   /** Reads straight from the store, past the read rules. */
   peek(path: string): unknown;
+  /** The server's side of the websocket connections it holds, open or closing. */
+  sockets(): readonly WebSocket[];
   /** Stops the server and starts a new one on the same data folder (and a new port). */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -28,7 +32,7 @@ export interface DatabaseServer {
  * `settings` may give it the settings of a deployment.
  */
 export async function startDatabaseServer(
-  settings: Pick<ServerConfig, 'allowedHosts' | 'socketUnsentLimit'> = {},
+  settings: Pick<ServerConfig, 'allowedHosts' | 'socketUnsentLimit' | 'socketUnreadGraceMs'> = {},
 ): Promise<DatabaseServer> {
   const root = mkdtempSync(join(tmpdir(), 'voxelry-db-'));
   const config: ServerConfig = {
@@ -74,6 +78,9 @@ export async function startDatabaseServer(
     },
     peek(path) {
       return withStore((store) => store.read(parsePath(path)));
+    },
+    sockets() {
+      return [...(databaseSocketServers.get(app.server)?.clients ?? [])];
     },
     async restart() {
       await app.close();
