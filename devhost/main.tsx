@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, useRef } from 'react';
+import { screenPixels, screenSize } from './panels/device_panel';
 import { panels } from './panels/index';
 import { APP_URL, attachPhone } from './phone';
 import './host.css';
 
 function Phone() {
   const frame = useRef<HTMLIFrameElement>(null);
+  const size = screenPixels(screenSize.use());
   useEffect(() => {
     if (!frame.current) return;
     attachPhone(frame.current);
@@ -13,7 +15,13 @@ function Phone() {
   }, []);
   return (
     <div className="phone">
-      <iframe ref={frame} title="app" data-testid="phone-app" className="phone-screen" />
+      <iframe
+        ref={frame}
+        title="app"
+        data-testid="phone-app"
+        className="phone-screen"
+        style={size}
+      />
     </div>
   );
 }

@@ -10,8 +10,20 @@ export const deviceLocales = defineSetting<string[]>('device.locales', [
 
 hostBridge.onCall('devhost.device', 'getLocales', () => deviceLocales.get());
 
+/** The phone screens the host can play, in logical pixels: a common phone, and a small one. */
+export const SCREEN_SIZES = ['412x915', '360x800', '320x640'] as const;
+export const screenSize = defineSetting<string>('device.screen', SCREEN_SIZES[0]);
+
+/** The screen's width and height; an unknown stored value falls back to the first size. */
+export function screenPixels(size: string): { width: number; height: number } {
+  const known = (SCREEN_SIZES as readonly string[]).includes(size) ? size : SCREEN_SIZES[0];
+  const [width, height] = known.split('x').map(Number);
+  return { width, height };
+}
+
 function DevicePanel() {
   const locales = deviceLocales.use();
+  const size = screenSize.use();
   return (
     <div className="panel-body">
       <div className="row">
@@ -39,7 +51,24 @@ function DevicePanel() {
           }}
         />
       </label>
-      <small>Changing the locales restarts the app, as Android recreates it.</small>
+      <label className="row">
+        Screen
+        <select
+          data-testid="host-screen"
+          value={size}
+          onChange={(e) => {
+            screenSize.set(e.currentTarget.value);
+            restartApp();
+          }}
+        >
+          {SCREEN_SIZES.map((s) => (
+            <option key={s} value={s}>
+              {s.replace('x', ' × ')}
+            </option>
+          ))}
+        </select>
+      </label>
+      <small>Changing the locales or the screen restarts the app, as Android recreates it.</small>
       <CataloguePublisher />
     </div>
   );

@@ -77,9 +77,9 @@ describe('RoundedProgress', () => {
     const size = { width: 175, height: 7 };
     expect(roundedProgressFillWidth(progress, size)).toBe(width);
     const { container } = render(<RoundedProgress progress={progress} size={size} />);
-    expect(container.querySelector<HTMLElement>('.rounded-progress-fill')!.style.width).toBe(
-      `${width}px`,
-    );
+    // As a share of the track's inside (171), so that a narrowed track keeps the proportion.
+    const shown = container.querySelector<HTMLElement>('.rounded-progress-fill')!.style.width;
+    expect((parseFloat(shown) / 100) * 171).toBeCloseTo(width);
   });
 });
 

@@ -12,9 +12,14 @@ export function roundedProgressFillWidth(progress: number, size: ElementSize): n
   return Math.min(Math.max(0, size.width * progress), inside);
 }
 
-/** A blue track with an orange fill from the start edge. */
+/**
+ * A blue track with an orange fill from the start edge. A column narrower than `size` narrows
+ * the track, and the fill keeps its share of it.
+ */
 export function RoundedProgress(props: { progress: number; size: ElementSize }) {
   const { size } = props;
+  const inside = Math.max(0, size.width - 2 * INSET_X);
+  const fill = inside > 0 ? (roundedProgressFillWidth(props.progress, size) / inside) * 100 : 0;
   return (
     <div
       className="rounded-progress"
@@ -25,6 +30,7 @@ export function RoundedProgress(props: { progress: number; size: ElementSize }) 
       style={{
         boxSizing: 'border-box',
         width: size.width,
+        maxWidth: '100%',
         height: size.height,
         padding: `${INSET_Y}px ${INSET_X}px`,
         background: '#0f78df',
@@ -37,7 +43,7 @@ export function RoundedProgress(props: { progress: number; size: ElementSize }) 
       <div
         className="rounded-progress-fill"
         style={{
-          width: roundedProgressFillWidth(props.progress, size),
+          width: `${fill}%`,
           height: '100%',
           background: '#ff9000',
           borderRadius: 20,

@@ -45,13 +45,15 @@ export class CoinsAdsContainer<
         data-testid="coins-ads-container"
         style={{
           boxSizing: 'border-box',
-          height: ROW_HEIGHT,
+          // At least the row's height: on a narrow screen its texts wrap and the row grows,
+          // rather than running under the Watch button.
+          minHeight: ROW_HEIGHT,
           borderRadius: UIConstants.borderRadius,
           background: verticalGradient(ROW_COLORS),
           display: 'flex',
           alignItems: 'center',
           gap: 12,
-          padding: '0 12px',
+          paddingInline: 12,
         }}
       >
         <img
@@ -59,7 +61,16 @@ export class CoinsAdsContainer<
           alt=""
           style={{ width: 50, height: 50, flex: 'none', objectFit: 'contain' }}
         />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            paddingBlock: 6,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 3,
+          }}
+        >
           <span
             className="coins-ads-container-coins"
             style={{ color: '#ffffff', fontSize: 18, fontWeight: 500 }}
@@ -68,7 +79,7 @@ export class CoinsAdsContainer<
           </span>
           {this._getBottom(texts)}
         </div>
-        <div style={{ flex: 'none', height: '100%', display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
           {this._getButton(texts)}
         </div>
       </div>
@@ -109,7 +120,8 @@ export class CoinsAdsContainerBonus extends CoinsAdsContainer<CoinsAdsContainerB
       watched === 0
         ? `${texts.watchTheVideo}${watched}/${perCycle}`
         : `${texts.watched}${watched}/${perCycle}`;
-    const small = { color: '#ffffff', fontSize: 13, whiteSpace: 'pre' } as const;
+    // The progress line's two spaces are kept; a line too long for the column wraps.
+    const small = { color: '#ffffff', fontSize: 13, whiteSpace: 'pre-wrap' } as const;
     return (
       <>
         <span className="coins-ads-container-bonus" style={small}>

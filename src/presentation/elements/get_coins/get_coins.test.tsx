@@ -61,8 +61,9 @@ async function watchVideo(row: HTMLElement, label = 'Watch') {
   });
 }
 
+/** The bar's fill in pixels of its 175-wide track, whose inside is 171. */
 const fill = (row: HTMLElement) =>
-  row.querySelector<HTMLElement>('.rounded-progress-fill')!.style.width;
+  (parseFloat(row.querySelector<HTMLElement>('.rounded-progress-fill')!.style.width) / 100) * 171;
 
 describe('GetCoinsPage', () => {
   it.each([
@@ -88,14 +89,14 @@ describe('GetCoinsPage', () => {
         .filter((el) => el.children.length === 0 && el.textContent)
         .map((el) => el.textContent);
     expect(rows().map(texts)).toEqual(offers);
-    expect(fill(rows()[1])).toBe('0px');
+    expect(fill(rows()[1])).toBe(0);
   });
 
   it('counts the videos of offer 2, pays 75 after the fifth and counts the rest down', async () => {
     const { rows, balance } = openScreen();
     await watchVideo(rows()[1]);
     expect(rows()[1].textContent).toContain('Watched 1/5');
-    expect(fill(rows()[1])).toBe('35px');
+    expect(fill(rows()[1])).toBeCloseTo(35);
     expect(balance()).toBe('0');
 
     for (let i = 0; i < 4; i++) await watchVideo(rows()[1]);
