@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
 import {
   animationsDone,
+  appFrame,
   back,
   drawer,
   drawerSettled,
@@ -64,4 +65,24 @@ test('Back while the drawer slides open closes it', async ({ page }) => {
   await expect(drawer(app)).toBeHidden();
   await drawerSettled(app, false);
   await expect(menuButton(app)).toBeVisible();
+});
+
+test('keys typed while the search screen fades in reach its field', async ({ page }) => {
+  const app = await openHome(page);
+  // Slowed tenfold, the fade lasts seconds: the keys come well before its end.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await app.getByRole('search').click();
+  // The search page is in, still faint.
+  const opacity = () =>
+    appFrame(page).evaluate(() => {
+      const view = document.querySelector('[data-testid=search-view]')?.closest('.ion-page');
+      return view ? Number(getComputedStyle(view).opacity) : 0;
+    });
+  await expect.poll(opacity).toBeGreaterThan(0);
+  await page.keyboard.type('craft');
+  expect(await opacity()).toBeLessThan(1);
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(app.getByRole('searchbox')).toHaveValue('craft');
 });

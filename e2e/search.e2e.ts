@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { STARTED, homeView, modCard, openSection, phone, phoneShot as shot } from './support/phone';
+import {
+  STARTED,
+  animationsDone,
+  homeView,
+  modCard,
+  openSection,
+  phone,
+  phoneShot as shot,
+} from './support/phone';
 
 // The search screen on a Russian device, as a person uses it: opened from a section's search
 // box on that section's tab, queries submitted from the keyboard and from the icon, tabs
@@ -25,6 +33,9 @@ test('a Russian search: nothing found, a match, the query run again on each tab,
   await expect(view).toBeVisible();
   const field = app.getByRole('searchbox', { name: 'Поиск' });
   await expect(field).toBeFocused();
+  // The field has the focus while the page still fades in over the section, which is in
+  // the accessibility tree until then.
+  await animationsDone(page);
   await expect(field).toHaveAttribute('placeholder', 'Поиск');
   const selectedTab = app.getByRole('tab', { selected: true });
   await expect(selectedTab).toHaveText('Buildings');

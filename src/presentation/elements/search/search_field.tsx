@@ -21,11 +21,19 @@ export function SearchField(props: {
     if (!field) return;
     field.focus({ preventScroll: true });
     if (document.activeElement === field) return;
-    // A page still coming in is not shown yet and takes no focus: try again once it is.
+    // A page not yet placed in the stack takes no focus. It is placed just before it starts
+    // fading in, and keys typed during the fade must reach the field, so the focus comes
+    // then rather than once the page is fully in.
     const page = field.closest('.ion-page');
-    const onEntered = () => field.focus({ preventScroll: true });
-    page?.addEventListener('ionViewDidEnter', onEntered, { once: true });
-    return () => page?.removeEventListener('ionViewDidEnter', onEntered);
+    const onShown = () => {
+      if (document.activeElement !== field) field.focus({ preventScroll: true });
+    };
+    page?.addEventListener('ionViewWillEnter', onShown, { once: true });
+    page?.addEventListener('ionViewDidEnter', onShown, { once: true });
+    return () => {
+      page?.removeEventListener('ionViewWillEnter', onShown);
+      page?.removeEventListener('ionViewDidEnter', onShown);
+    };
   }, []);
 
   const _onSubmitted = (event?: FormEvent) => {
