@@ -15,6 +15,7 @@ import {
   openSection,
   phone,
   phoneShot,
+  scrollHome,
 } from './support/phone';
 
 // Every screen a new user meets, on a small phone and a common one, in English and Russian:
@@ -88,6 +89,9 @@ for (const [language, t] of Object.entries(texts)) {
         const app = await openPhone(page, screen);
         await adsLoaded(page);
         await check('home', TOP_PAGE);
+        await scrollHome(page, 'bottom');
+        await check('home-below', TOP_PAGE);
+        await scrollHome(page, 'top');
 
         await openDrawer(app);
         await check('drawer', DRAWER);
@@ -116,8 +120,10 @@ for (const [language, t] of Object.entries(texts)) {
         );
         await check('free-mod', TOP_PAGE);
         await back(page);
+        await expect(shownMod(app)).toHaveCount(0);
         await animationsDone(page);
         await back(page);
+        await expect(app.getByRole('tab')).toHaveCount(0);
         await animationsDone(page);
 
         await expect(app.getByRole('search')).toHaveCount(1);

@@ -52,12 +52,52 @@ export async function layoutFaults(
       const inView = (b: Box) =>
         b.right > 0 && b.left < innerWidth && b.bottom > 0 && b.top < innerHeight;
 
+      // Whether one of the two elements is hidden at (x, y): clipped away there, or under
+      // something opaque drawn between them.
+      const opaque = (e: Element) => {
+        const style = getComputedStyle(e);
+        const alpha = /rgba?\(([^)]*)\)/.exec(style.backgroundColor)?.[1].split(',')[3];
+        const filled = style.backgroundColor !== 'transparent' && Number(alpha ?? 1) > 0.5;
+        return filled || style.backgroundImage !== 'none' || e.localName === 'img';
+      };
+      const covered = (one: Element, other: Element, x: number, y: number): boolean => {
+        const stack = document.elementsFromPoint(x, y);
+        const at = (el: Element) => stack.findIndex((e) => within(e, el));
+        const [i, j] = [at(one), at(other)];
+        // Not hit there: clipped away by a scroller (a card under the app bar), unless it
+        // takes no hits at all.
+        const clipped = (el: Element, k: number) =>
+          k < 0 && getComputedStyle(el).pointerEvents !== 'none';
+        if (i < 0 || j < 0) return clipped(one, i) || clipped(other, j);
+        const [upper, lower] = i < j ? [one, other] : [other, one];
+        return stack
+          .slice(Math.min(i, j), Math.max(i, j))
+          .some((e) => !within(e, upper) && !within(lower, e) && opaque(e));
+      };
+      const overlap = (a: Box, b: Box) => ({
+        x: (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2,
+        y: (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2,
+      });
+      const clash = (aEl: Element, aBoxes: Box[], bEl: Element, bBoxes: Box[]) =>
+        aBoxes.some((x) =>
+          bBoxes.some((y) => {
+            if (!meets(x, y)) return false;
+            const p = overlap(x, y);
+            return !covered(aEl, bEl, p.x, p.y);
+          }),
+        );
+      // The usual visually hidden text, there for assistive technology alone.
+      const visuallyHidden = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width <= 1 && box.height <= 1;
+      };
+
       // Every text node on screen, with the boxes of its lines.
       const texts: { node: Text; el: Element; boxes: Box[] }[] = [];
       const walk = (node: Node) => {
         if (node instanceof Text) {
           const el = node.parentElement;
-          if (!el || !node.data.trim() || !shown(el)) return;
+          if (!el || !node.data.trim() || !shown(el) || visuallyHidden(el)) return;
           const range = document.createRange();
           range.selectNodeContents(node);
           const boxes = [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0);
@@ -80,13 +120,12 @@ export async function layoutFaults(
         const a = texts[i];
         for (let j = i + 1; j < texts.length; j++) {
           const b = texts[j];
-          if (a.boxes.some((x) => b.boxes.some((y) => meets(x, y))))
+          if (clash(a.el, a.boxes, b.el, b.boxes))
             faults.push(`${name(a.node.data)} overlaps ${name(b.node.data)}`);
         }
         for (const button of shownButtons) {
           if (within(a.el, button)) continue;
-          const box = button.getBoundingClientRect();
-          if (a.boxes.some((x) => meets(x, box)))
+          if (clash(a.el, a.boxes, button, [button.getBoundingClientRect()]))
             faults.push(
               `${name(a.node.data)} runs under the button ${name(button.textContent ?? button.getAttribute('aria-label') ?? '')}`,
             );

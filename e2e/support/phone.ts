@@ -121,3 +121,14 @@ export async function closeAd(page: Page, kind: string): Promise<void> {
   await page.getByTestId('host-ad-close').click();
   await expect(ad).toBeHidden();
 }
+
+/** Scrolls the home list to its top or its bottom, with the strips there built. */
+export async function scrollHome(page: Page, to: 'top' | 'bottom'): Promise<void> {
+  await appFrame(page).evaluate(async (where) => {
+    const content = document.querySelector('ion-content.home-view') as HTMLIonContentElement;
+    await (where === 'top' ? content.scrollToTop() : content.scrollToBottom());
+  }, to);
+  if (to === 'bottom')
+    await expect(phone(page).locator('.home-top-block-skins-card').first()).toBeVisible();
+  await animationsDone(page);
+}

@@ -46,7 +46,7 @@ function BackButton() {
   if (!page || page.depth === 0) return null;
   return (
     <IonButton className="app-bar-back" aria-label="Back" onClick={() => page.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBackSharp} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBackSharp} />
     </IonButton>
   );
 }
@@ -64,7 +64,7 @@ export function GradientAppBar(props: GradientAppBarProps) {
         <IonButtons slot="start">
           {props.drawerMenuId !== undefined ? (
             <IonMenuButton menu={props.drawerMenuId} autoHide={false}>
-              <IonIcon slot="icon-only" icon={menuSharp} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={menuSharp} />
             </IonMenuButton>
           ) : (
             <BackButton />

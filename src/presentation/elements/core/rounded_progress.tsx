@@ -16,7 +16,7 @@ export function roundedProgressFillWidth(progress: number, size: ElementSize): n
  * A blue track with an orange fill from the start edge. A column narrower than `size` narrows
  * the track, and the fill keeps its share of it.
  */
-export function RoundedProgress(props: { progress: number; size: ElementSize }) {
+export function RoundedProgress(props: { progress: number; size: ElementSize; label?: string }) {
   const { size } = props;
   const inside = Math.max(0, size.width - 2 * INSET_X);
   const fill = inside > 0 ? (roundedProgressFillWidth(props.progress, size) / inside) * 100 : 0;
@@ -24,6 +24,7 @@ export function RoundedProgress(props: { progress: number; size: ElementSize }) 
     <div
       className="rounded-progress"
       role="progressbar"
+      aria-label={props.label}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={props.progress}

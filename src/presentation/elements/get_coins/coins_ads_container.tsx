@@ -130,7 +130,11 @@ export class CoinsAdsContainerBonus extends CoinsAdsContainer<CoinsAdsContainerB
         <span className="coins-ads-container-progress" style={small}>
           {line}
         </span>
-        <RoundedProgress progress={perCycle > 0 ? watched / perCycle : 0} size={PROGRESS_SIZE} />
+        <RoundedProgress
+          progress={perCycle > 0 ? watched / perCycle : 0}
+          size={PROGRESS_SIZE}
+          label={line}
+        />
       </>
     );
   }

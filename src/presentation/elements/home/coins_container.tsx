@@ -41,7 +41,7 @@ export function CoinsContainer() {
       <span data-testid="coins-balance" style={{ color: ORANGE, fontSize: 14 }}>
         {String(coins)}
       </span>
-      <IonIcon icon={addCircle} style={{ color: ORANGE, fontSize: 20 }} />
+      <IonIcon aria-hidden="true" icon={addCircle} style={{ color: ORANGE, fontSize: 20 }} />
       <IonRippleEffect style={{ color: 'rgba(255, 255, 255, 0.3)' }} />
     </button>
   );

@@ -125,7 +125,14 @@ describe('HomeTopBlock', () => {
       const { container } = renderIn('en', <HomeTopBlock section={section} />);
       const cards = await builtCards(container, '.home-top-block-skins-card', 2);
       expect(container.querySelector('.mod-card')).toBeNull();
-      expect(container.textContent).not.toContain('Knight');
+      // The title only names the card for assistive technology.
+      const shown = container.cloneNode(true) as HTMLElement;
+      for (const hidden of shown.querySelectorAll('.visually-hidden')) hidden.remove();
+      expect(shown.textContent).not.toContain('Knight');
+      expect(cards.map((card) => card.querySelector('.visually-hidden')?.textContent)).toEqual([
+        'Knight',
+        'Archer',
+      ]);
       expect(container.querySelector('.mod-card-price')).toBeNull();
       fireEvent.click(cards[1]);
       expect(recorded.pushed).toHaveLength(1);

@@ -24,7 +24,7 @@ export function HomeTopBlockSkinsCard(props: { mod: MCPEMod }) {
     <div
       className="home-top-block-skins-card"
       data-mod-id={mod.id}
-      {...tappable(mod.title, new ModClick(context, mod, tag).onTap)}
+      {...tappable(undefined, new ModClick(context, mod, tag).onTap)}
       style={{
         flex: 'none',
         width: SKINS_CARD_WIDTH,
@@ -39,6 +39,8 @@ export function HomeTopBlockSkinsCard(props: { mod: MCPEMod }) {
         cursor: 'pointer',
       }}
     >
+      {/* Named by its title, which it does not show, and then by the figures it shows. */}
+      <span className="visually-hidden">{mod.title}</span>
       <div
         style={{
           flex: 1,

@@ -22,7 +22,7 @@ export function PopupSortingButton({ current, onSelected }: PopupSortingButtonPr
         aria-haspopup="menu"
         onClick={(event) => setMenu({ event: event.nativeEvent })}
       >
-        <IonIcon slot="icon-only" icon={filterSharp} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={filterSharp} />
       </IonButton>
       {/* Mounted only while open: a closed menu costs the bar nothing. */}
       {menu !== null ? (
@@ -54,6 +54,7 @@ export function PopupSortingButton({ current, onSelected }: PopupSortingButtonPr
                 >
                   <span>{order.getName(texts)}</span>
                   <IonIcon
+                    aria-hidden="true"
                     className="popup-sorting-mark"
                     icon={checked ? radioButtonOnSharp : radioButtonOffSharp}
                     style={{ color: checked ? '#278be9' : '#838383' }}

@@ -103,10 +103,10 @@ describe.each<[string, ComponentType<{ mod: MCPEMod }>]>([
   ['MainModImage', MainModImage],
   ['HomeTopBlockSkinsCard', HomeTopBlockSkinsCard],
 ])('%s for the keyboard and assistive technology', (_name, Picture) => {
-  it("is a button named by the mod's title, reached by Tab, opened by Enter and Space", () => {
+  it("is a button named by the mod's title first, reached by Tab, opened by Enter and Space", () => {
     const mod = makeMod({ title: 'Castle', coinsCost: 15 });
     render(inScreen(<Picture mod={mod} />));
-    const button = screen.getByRole('button', { name: 'Castle' });
+    const button = screen.getByRole('button', { name: /^Castle/ });
     expect(button.tabIndex).toBe(0);
     fireEvent.keyDown(button, { key: 'Enter' });
     fireEvent.keyDown(button, { key: ' ' });

@@ -49,7 +49,7 @@ export function ModCard({ mod, imageHeight, hiddenIcons = [] }: ModCardProps) {
       data-mod-id={mod.id}
       data-premium={premium}
       data-fixed-height={imageHeight !== undefined}
-      {...tappable(mod.title, new ModClick(context, mod, tag).onTap)}
+      {...tappable(undefined, new ModClick(context, mod, tag).onTap)}
     >
       <div className="mod-card-picture" style={picture}>
         <PictureFlightEnd tag={tag}>

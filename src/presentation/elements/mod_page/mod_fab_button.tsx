@@ -2,6 +2,7 @@ import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
+import { useText } from '../../../l10n/get_text';
 import { useSavedData } from '../../providers/saved_data_provider';
 
 /** The page's scroll position, or null while no page is attached to the controller. */
@@ -50,6 +51,7 @@ export function ModFabButton(props: {
 
   const { top, scale } = modFabPlacement(headerHeight, offset);
   const favorite = savedData.inFavorite(mod.id);
+  const texts = useText();
   return (
     <IonFab
       className="mod-fab-button"
@@ -65,8 +67,12 @@ export function ModFabButton(props: {
         visibility: scale > 0 ? 'visible' : 'hidden',
       }}
     >
-      <IonFabButton aria-pressed={favorite} onClick={() => mod.favorite()}>
-        <IonIcon icon={favorite ? heart : heartOutline} />
+      <IonFabButton
+        aria-label={texts.favoriteTitle}
+        aria-pressed={favorite}
+        onClick={() => mod.favorite()}
+      >
+        <IonIcon aria-hidden="true" icon={favorite ? heart : heartOutline} />
       </IonFabButton>
     </IonFab>
   );

@@ -49,7 +49,7 @@ export function SearchFakeField(props: { index: number }) {
         {...keyboardTappable(texts.searchLabel, open)}
         style={{ display: 'flex', flex: 'none' }}
       >
-        <IonIcon icon={searchSharp} style={{ color: '#ffffff', fontSize: 24 }} />
+        <IonIcon aria-hidden="true" icon={searchSharp} style={{ color: '#ffffff', fontSize: 24 }} />
       </span>
     </div>
   );

@@ -61,7 +61,7 @@ export function SearchField(props: {
         className="search-field-button ion-activatable"
         aria-label={texts.searchLabel}
       >
-        <IonIcon icon={searchSharp} />
+        <IonIcon aria-hidden="true" icon={searchSharp} />
         <IonRippleEffect type="unbounded" />
       </button>
     </form>

@@ -73,7 +73,7 @@ function BackArrow() {
   if (!page || page.depth === 0) return null;
   return (
     <IonButton className="mod-view-back" aria-label="Back" onClick={() => page.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBackSharp} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBackSharp} />
     </IonButton>
   );
 }
@@ -144,7 +144,13 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
               text={texts.complain}
               colors={COMPLAINT_COLORS}
               size={{ width: 100, height: 36 }}
-              icon={<IonIcon icon={warningSharp} style={{ color: '#ffffff', fontSize: 24 }} />}
+              icon={
+                <IonIcon
+                  aria-hidden="true"
+                  icon={warningSharp}
+                  style={{ color: '#ffffff', fontSize: 24 }}
+                />
+              }
               onPressed={new ShowSnackBarClick(context, texts.complaintSent).onTap}
             />
           </div>
