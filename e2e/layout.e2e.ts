@@ -168,8 +168,13 @@ async function openPhone(page: Page, screen: string): Promise<FrameLocator> {
   await page.getByTestId('host-screen').selectOption(screen);
   await expect.poll(() => appFrame(page).url()).toContain('?t=');
   const [width, height] = screen.split('x').map(Number);
+  // The old run's document may go while it is asked.
   await expect
-    .poll(() => appFrame(page).evaluate(() => [innerWidth, innerHeight]))
+    .poll(() =>
+      appFrame(page)
+        .evaluate(() => [innerWidth, innerHeight])
+        .catch(() => []),
+    )
     .toEqual([width, height]);
   await expect(homeView(app)).toBeVisible(STARTED);
   return app;

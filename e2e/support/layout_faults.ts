@@ -41,6 +41,7 @@ export async function layoutFaults(
         return root instanceof ShadowRoot ? root.host : null;
       };
       const parentOf = (e: Element): Element | null => e.parentElement ?? hostOf(e);
+      const flatParent = (e: Element): Element | null => e.assignedSlot ?? parentOf(e);
       const within = (el: Element, ancestor: Element): boolean => {
         for (let e: Element | null = el; e; e = parentOf(e)) if (e === ancestor) return true;
         return false;
@@ -53,26 +54,38 @@ export async function layoutFaults(
         b.right > 0 && b.left < innerWidth && b.bottom > 0 && b.top < innerHeight;
 
       // Whether one of the two elements is hidden at (x, y): clipped away there, or under
-      // something opaque drawn between them.
+      // something opaque of neither drawn between them. Text running out of its element's
+      // box takes no hits there, so a miss alone proves nothing.
       const opaque = (e: Element) => {
         const style = getComputedStyle(e);
         const alpha = /rgba?\(([^)]*)\)/.exec(style.backgroundColor)?.[1].split(',')[3];
         const filled = style.backgroundColor !== 'transparent' && Number(alpha ?? 1) > 0.5;
         return filled || style.backgroundImage !== 'none' || e.localName === 'img';
       };
+      // Whether a box around `el` that clips (a scroller, as the toolkit's content is inside
+      // its shadow tree) leaves (x, y) out: a card scrolled under the app bar is not there.
+      const clippedAt = (el: Element, x: number, y: number): boolean => {
+        for (let e = flatParent(el); e; e = flatParent(e)) {
+          const style = getComputedStyle(e);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const b = e.getBoundingClientRect();
+          if (x < b.left || x > b.right || y < b.top || y > b.bottom) return true;
+        }
+        return false;
+      };
       const covered = (one: Element, other: Element, x: number, y: number): boolean => {
         const stack = document.elementsFromPoint(x, y);
         const at = (el: Element) => stack.findIndex((e) => within(e, el));
         const [i, j] = [at(one), at(other)];
-        // Not hit there: clipped away by a scroller (a card under the app bar), unless it
-        // takes no hits at all.
-        const clipped = (el: Element, k: number) =>
-          k < 0 && getComputedStyle(el).pointerEvents !== 'none';
-        if (i < 0 || j < 0) return clipped(one, i) || clipped(other, j);
+        if (clippedAt(one, x, y) || clippedAt(other, x, y)) return true;
+        if (i < 0 || j < 0) return false;
         const [upper, lower] = i < j ? [one, other] : [other, one];
-        return stack
-          .slice(Math.min(i, j), Math.max(i, j))
-          .some((e) => !within(e, upper) && !within(lower, e) && opaque(e));
+        return (
+          stack
+            .slice(Math.min(i, j), Math.max(i, j))
+            // The upper one's own box (a button's face) hides the lower: that is the fault.
+            .some((e) => !within(e, upper) && !within(upper, e) && !within(lower, e) && opaque(e))
+        );
       };
       const overlap = (a: Box, b: Box) => ({
         x: (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2,
