@@ -151,6 +151,23 @@ describe('DownloadModCubit.buyMod', () => {
     expect(savedData().wasBuy(mod.id)).toBe(true);
   });
 
+  it('spends once for any number of taps, and not again from a second screen of the mod', async () => {
+    await savedData().addCoins(50);
+    const mod = makeMod({ coinsCost: 25 });
+    const first = watch(mod);
+    const second = watch(mod);
+    // Three taps within one task, before the button can redraw.
+    expect([first.cubit.buyMod(), first.cubit.buyMod(), first.cubit.buyMod()]).toEqual([
+      'bought',
+      'already-bought',
+      'already-bought',
+    ]);
+    expect(second.cubit.buyMod()).toBe('already-bought');
+    expect(kinds(second.states)).toEqual(['can-download']);
+    expect(savedData().coins).toBe(25);
+    expect(savedData().boughtMods).toEqual([mod.id]);
+  });
+
   it('short of coins answers so and changes nothing', async () => {
     await savedData().addCoins(49);
     const { cubit, states } = watch(makeMod({ coinsCost: 50 }));

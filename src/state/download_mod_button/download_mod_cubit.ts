@@ -18,8 +18,11 @@ import {
 } from './download_mod_state';
 import { modLocalFileName } from './mod_local_file';
 
-/** What an unlock tap did: unlocked the mod, or found the balance short (nothing changed). */
-export type BuyOutcome = 'bought' | 'not-enough-coins';
+/**
+ * What an unlock tap did: unlocked the mod, found the balance short (nothing changed), or
+ * found the mod no longer to be unlocked (nothing spent).
+ */
+export type BuyOutcome = 'bought' | 'not-enough-coins' | 'already-bought';
 
 /**
  * What an install tap did: the download runs (a tap while one runs starts no second), or
@@ -48,9 +51,16 @@ export class DownloadModCubit extends Cubit<DownloadModState> {
 
   /**
    * Unlocks the mod when the balance covers its price (equal is enough); otherwise leaves the
-   * state as it is.
+   * state as it is. Only a button still offering the unlock, of a mod not unlocked yet, spends:
+   * taps landing before the button redraws would pay again and store the id twice.
    */
   buyMod(): BuyOutcome {
+    if (this.state.kind !== 'need-buy') return 'already-bought';
+    if (savedData().wasBuy(this.mod.id)) {
+      // Unlocked meanwhile from another screen of the same mod: this button catches up.
+      this.emit(new DownloadModCanDownloadState());
+      return 'already-bought';
+    }
     if (savedData().coins < this.mod.coinsCost) return 'not-enough-coins';
     this.mod.buy();
     this.emit(new DownloadModCanDownloadState());

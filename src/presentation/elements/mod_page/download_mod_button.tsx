@@ -98,7 +98,7 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   }, [state, context, texts]);
 
   const buy = () => {
-    if (cubit.buyMod() === 'bought') return;
+    if (cubit.buyMod() !== 'not-enough-coins') return;
     new OpenMainConfirmDialog(context, texts.notEnoughCoins, texts.close, texts.getCoins, (ok) => {
       if (ok) new GetCoinsPageClick(context).click();
     }).click();
