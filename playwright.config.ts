@@ -26,12 +26,16 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-artifacts/results',
-  timeout: 60_000,
+  // Budgets that hold while every core is busy with other builds: each bounds a wait that
+  // will never end, and a passing journey never waits one out.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   workers: 2,
   // A journey that fails once and passes on its retry is reported as flaky, not hidden.
   retries: 1,
   reporter: [['list']],
   use: {
+    actionTimeout: 15_000,
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     launchOptions: {

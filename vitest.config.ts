@@ -11,6 +11,9 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
-    testTimeout: 20000,
+    setupFiles: ['vitest.setup.ts'],
+    // Room for several waits at their full budget (src/testing/wait_budget.ts) on a busy machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -30,7 +30,6 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 test('axe finds nothing serious on the screens a new user meets', async ({ page }) => {
-  test.setTimeout(120_000);
   const findings: string[] = [];
   const check = async (where: string) =>
     findings.push(...(await seriousFindings(page)).map((f) => `${where}: ${f}`));

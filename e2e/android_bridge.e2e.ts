@@ -8,8 +8,6 @@ import { STARTED } from './support/phone';
 // calls made here are those a phone's plugins receive, answered as their Android code answers,
 // and each is held to that code when the journey ends (./support/android_phone.ts).
 
-test.use({ actionTimeout: 10_000 });
-
 const downloadButton = (page: Page) => page.getByTestId('download-mod-button');
 const shownMod = (page: Page) => page.locator('[data-testid=mod-view]:visible');
 /** The carousel's first mod. */

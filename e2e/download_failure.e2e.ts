@@ -15,7 +15,6 @@ const fullScreenAd = (page: Page) => page.getByTestId('host-ad-fullscreen');
 test.use({
   serviceWorkers: 'block',
   viewport: { width: 1400, height: 1000 },
-  actionTimeout: 10_000,
 });
 
 /**

@@ -78,7 +78,7 @@ for (const [language, t] of Object.entries(texts)) {
       test(`at ${screen} no text overlaps another or a button, and none is cut`, async ({
         page,
       }) => {
-        test.setTimeout(180_000);
+        test.setTimeout(240_000);
         const faults: string[] = [];
         const check = async (where: string, root: string) => {
           await phoneShot(page, `layout-${where}-${language}-${width}`);

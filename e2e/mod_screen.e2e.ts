@@ -28,7 +28,6 @@ const shownMod = (app: FrameLocator) => app.locator('[data-testid=mod-view]:visi
 test.use({
   serviceWorkers: 'block',
   viewport: { width: 1400, height: 1000 },
-  actionTimeout: 10_000,
 });
 
 /** The host and the app, with the start-up ad loads done. */
@@ -133,7 +132,7 @@ async function watchVideo(page: Page, row: ReturnType<FrameLocator['locator']>) 
 test('a premium mod with too few coins: get coins from offer 2, unlock, install; favourites, sort order, coins and the rest outlive a restart', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const app = await openHost(page);
   await page.getByTestId('host-ads-reward-seconds').fill('1');
 

@@ -15,7 +15,7 @@ import {
 // development host, its picture cache's service worker runs, the host's native ad takes a tap,
 // and nothing is refused by the policy on the way.
 
-test.use({ viewport: { width: 1400, height: 1000 }, actionTimeout: 10_000 });
+test.use({ viewport: { width: 1400, height: 1000 } });
 
 test('the app starts, browses and installs under the pages’ security policy', async ({ page }) => {
   const refused: string[] = [];

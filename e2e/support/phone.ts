@@ -12,7 +12,7 @@ import { animationsDone } from './phone_shot';
 export { animationsDone, phoneShot } from './phone_shot';
 
 /** Start-up, ad loads and the catalogue take a while on a busy machine. */
-export const STARTED = { timeout: 20_000 };
+export const STARTED = { timeout: 30_000 };
 
 export interface CatalogueFile {
   sections: {

@@ -5,6 +5,7 @@ import { LoadAdError, type NativeAd } from '../ports/ad_network';
 import { DeviceNativeAd, type Frames } from './device_native_ad';
 import type { NativeAdEvent, NativeAdPlugin, Rect } from './plugins/native_ad_plugin';
 import { NativeAdWeb } from './plugins/native_ad_web';
+import { WAIT_BUDGET_MS } from '../../testing/wait_budget';
 
 function fakePlugin() {
   let listener: ((event: NativeAdEvent) => void) | undefined;
@@ -134,7 +135,9 @@ describe('device native ad', () => {
     const web = listener();
     await new DeviceNativeAd(options(web), new NativeAdWeb(), manualFrames().frames).load();
     expect(web.onAdFailedToLoad).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(web.onAdFailedToLoad).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(web.onAdFailedToLoad).toHaveBeenCalledTimes(1), {
+      timeout: WAIT_BUDGET_MS,
+    });
   });
 
   it('follows its box while the page scrolls, clipped to the content area, and leaves with it', () => {

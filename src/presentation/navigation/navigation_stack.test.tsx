@@ -93,7 +93,7 @@ describe('the message bar', () => {
     await waitFor(() => screen.getByText('complain'));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.click(screen.getByText('complain'));
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
     const toast = document.querySelector('ion-toast')!;
     expect(toast.getAttribute('message') ?? (toast as HTMLIonToastElement).message).toBe(
       'Complaint sent',
@@ -101,7 +101,7 @@ describe('the message bar', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1900)));
     expect(document.querySelector('ion-toast')).not.toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')).toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-toast')).toBeNull());
   });
 });
 
