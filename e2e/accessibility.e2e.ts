@@ -4,6 +4,7 @@ import {
   adsLoaded,
   animationsDone,
   back,
+  backFromModToHome,
   modCard,
   openDrawer,
   openFromDrawer,
@@ -59,13 +60,7 @@ test('axe finds nothing serious on the screens a new user meets', async ({ page 
   await check('dialog');
   await app.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
   await expect(app.getByRole('alertdialog')).toHaveCount(0);
-  await back(page);
-  await expect(app.locator('[data-testid=mod-view]:visible')).toHaveCount(0);
-  await animationsDone(page);
-  await back(page);
-  await expect(app.getByRole('tab')).toHaveCount(0);
-  await animationsDone(page);
-  await expect(app.getByRole('search')).toHaveCount(1);
+  await backFromModToHome(page);
   await app.getByRole('search').click();
   await check('search');
 

@@ -3,9 +3,9 @@ import { layoutFaults } from './support/layout_faults';
 import {
   STARTED,
   adsLoaded,
-  animationsDone,
   appFrame,
   back,
+  backFromModToHome,
   closeAd,
   drawer,
   homeView,
@@ -119,14 +119,7 @@ for (const [language, t] of Object.entries(texts)) {
           'One Block Island Survival',
         );
         await check('free-mod', TOP_PAGE);
-        await back(page);
-        await expect(shownMod(app)).toHaveCount(0);
-        await animationsDone(page);
-        await back(page);
-        await expect(app.getByRole('tab')).toHaveCount(0);
-        await animationsDone(page);
-
-        await expect(app.getByRole('search')).toHaveCount(1);
+        await backFromModToHome(page);
         await app.getByRole('search').click();
         const field = app.getByRole('searchbox');
         await expect(field).toBeFocused();

@@ -132,3 +132,18 @@ export async function scrollHome(page: Page, to: 'top' | 'bottom'): Promise<void
     await expect(phone(page).locator('.home-top-block-skins-card').first()).toBeVisible();
   await animationsDone(page);
 }
+
+/**
+ * Back from a mod screen opened from a section, then back from the section, each once the
+ * page before has come in: a Back during a transition is not taken.
+ */
+export async function backFromModToHome(page: Page): Promise<void> {
+  const app = phone(page);
+  await back(page);
+  await expect(app.locator('[data-testid=mod-view]:visible')).toHaveCount(0);
+  await animationsDone(page);
+  await back(page);
+  await expect(app.getByRole('tab')).toHaveCount(0);
+  await animationsDone(page);
+  await expect(app.getByRole('search')).toHaveCount(1);
+}
