@@ -48,6 +48,9 @@ async function openDialog(button: string) {
   await waitFor(() => screen.getByText(button));
   fireEvent.click(screen.getByText(button));
   await waitFor(() => expect(alert()?.classList.contains('overlay-hidden')).toBe(false));
+  // The toolkit dismisses a dialog only once its entrance has finished: a tap outside that
+  // lands earlier is lost, which a busy machine makes likely.
+  await waitFor(() => expect((alert() as { presented?: boolean } | null)?.presented).toBe(true));
 }
 
 beforeEach(() => {
