@@ -45,8 +45,4 @@ public class JSONObject {
     public double optDouble(String name, double fallback) {
         return 0;
     }
-
-    public boolean getBoolean(String name) throws JSONException {
-        return false;
-    }
 }
