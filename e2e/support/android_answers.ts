@@ -232,9 +232,18 @@ async function downloadFile(call: NativeCall, phone: Phone): Promise<void> {
   const url = String(call.options.url);
   const filePath = String(call.options.path);
   const progress = call.options.progress === true;
-  const target = cacheFile(phone, filePath);
   const failed = (error: { code: string; message: string; httpStatus?: number }) =>
     call.reject(error.message, error.code, { ...error, source: url, target: filePath });
+  let target: string;
+  try {
+    target = cacheFile(phone, filePath);
+  } catch {
+    // Outside the app's own storage the library cannot make the file's folder.
+    return failed({
+      code: 'OS-PLUG-FLTR-0011',
+      message: `The operation failed with an error - Cannot create directory for ${filePath}`,
+    });
+  }
   let response: Response;
   try {
     const faulty = phone.downloadFault === null ? url : `${url}?fault=${phone.downloadFault}`;
