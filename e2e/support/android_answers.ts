@@ -274,6 +274,33 @@ async function downloadFile(call: NativeCall, phone: Phone): Promise<void> {
   call.resolve({ path: filePath });
 }
 
+/**
+ * CapacitorHttp's GET (HttpRequestHandler): the status, the headers with their values joined,
+ * the URL answered, and the body, parsed when the server calls it JSON; an answer of 400 or
+ * more also carries `error: true`.
+ */
+async function httpGet(call: NativeCall): Promise<void> {
+  const url = String(call.options.url);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      headers: (call.options.headers ?? {}) as Record<string, string>,
+      redirect: call.options.disableRedirects === true ? 'manual' : 'follow',
+    });
+  } catch (error) {
+    return call.reject(`Failed to connect to ${url}: ${error}`);
+  }
+  const text = await response.text();
+  const json = (response.headers.get('content-type') ?? '').includes('application/json');
+  call.resolve({
+    status: response.status,
+    headers: Object.fromEntries(response.headers),
+    url: response.url || url,
+    data: json && text !== '' ? JSON.parse(text) : text,
+    ...(response.status >= 400 ? { error: true } : {}),
+  });
+}
+
 /** The app's host channel (HostChannelPlugin.invoke): method → its answer's value. */
 export const HOST_CHANNEL_METHODS: Record<
   string,
@@ -391,6 +418,7 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
     call.resolve();
   },
   'FileTransfer.downloadFile': downloadFile,
+  'CapacitorHttp.get': httpGet,
   'FileOpener.open': (call, phone) => {
     const filePath = String(call.options.filePath);
     if (!existsSync(cacheFile(phone, filePath))) return call.reject('File not found', '9');

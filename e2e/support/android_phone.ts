@@ -92,9 +92,9 @@ interface BundleServer {
 }
 
 /**
- * Builds the Android bundle as a release is built, with a content address (here this server's
- * origin), and serves it from the root of an origin of its own, as Capacitor's local server
- * does, with the injected script in the page. The content and the database are forwarded to
+ * Builds the Android bundle as a release is built, with its addresses (the content, the
+ * database and the remote catalogue, here on this server's origin), and serves it from the root of an origin of its own, as Capacitor's local server
+ * does, with the injected script in the page. What lives at those addresses is forwarded to
  * the local server.
  */
 async function serveBundle(folder: string, provide: (server: BundleServer) => Promise<void>) {
@@ -103,7 +103,7 @@ async function serveBundle(folder: string, provide: (server: BundleServer) => Pr
   let script = '';
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
-    if (/^\/(content|db)\//.test(url.pathname)) {
+    if (/^\/(content|db|catalogue)\//.test(url.pathname)) {
       const forward = httpRequest(
         {
           host: '127.0.0.1',
@@ -147,6 +147,7 @@ async function serveBundle(folder: string, provide: (server: BundleServer) => Pr
       ...process.env,
       VITE_CONTENT_URL: `${origin}/`,
       VITE_FIREBASE_DATABASE_URL: `${origin}/db`,
+      VITE_CATALOGUE_URL: `${origin}/catalogue/config.json`,
     },
   });
   try {
