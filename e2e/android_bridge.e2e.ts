@@ -274,3 +274,24 @@ test('Back on the home screen sends the app to the background', async ({ page, p
   expect(phone.foreground).toBe(false);
   await expect(page.getByTestId('home-view')).toBeVisible();
 });
+
+test('a phone whose device reads all fail still starts and opens a mod page; without the cache directory a download fails plainly', async ({
+  page,
+  phone,
+}) => {
+  // As the plugins' Android code rejects when the platform refuses.
+  phone.answers['Device.getInfo'] = (call) => call.reject('Unable to read the device');
+  phone.answers['App.getInfo'] = (call) => call.reject('Unable to get App Info');
+  phone.answers['Filesystem.getUri'] = (call) =>
+    call.reject("'getUri' failed with: refused", 'OS-PLUG-FILE-0013');
+  await start(page, phone);
+  await openFirstMod(page);
+  await downloadButton(page).getByText('Open per watch').click();
+  await adShown(phone, 'interstitial');
+  closeAd(phone, 'interstitial');
+  await downloadButton(page).getByText('Install').click();
+  await expect(page.getByText('Download failed')).toBeVisible();
+  await expect(downloadButton(page)).toHaveAttribute('data-state', 'can-download');
+  const log = await page.evaluate(() => window.__voxelryLog ?? []);
+  expect(log.filter((line) => line.includes('OS-PLUG-FLTR-0011'))).toHaveLength(1);
+});

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { appLog, walkEveryScreen, watchFailures } from './support/alone';
+import { bundleFile, contentType } from './support/bundle_files';
 import { STARTED } from './support/phone';
 
 // The Android bundle as Capacitor's web platform runs it: the same app page with the device
@@ -13,30 +14,15 @@ import { STARTED } from './support/phone';
 // show no ad and open no file.
 
 const BUNDLE = resolve(import.meta.dirname, '..', 'dist-android');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.zip': 'application/zip',
-  '.svg': 'image/svg+xml',
-};
-
 let server: Server;
 let origin: string;
 
 test.beforeAll(async () => {
   execSync('npx vite build --mode android --logLevel error', { stdio: 'inherit' });
   server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(BUNDLE, path));
-    if (!file.startsWith(BUNDLE)) return void response.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(BUNDLE, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const file = bundleFile(BUNDLE, request.url);
+    if (file === null) return void response.writeHead(403).end();
+    response.writeHead(200, { 'content-type': contentType(file) });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

@@ -1,10 +1,10 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { readPluginContracts, type PluginContract } from '../../scripts/android_sources';
 import { checkCall } from '../../scripts/bridge_contract';
 import {
@@ -15,6 +15,7 @@ import {
   type NativeCall,
   type Phone,
 } from './android_answers';
+import { bundleFile, contentType } from './bundle_files';
 
 // The Android bundle in Chromium as a phone's web view runs it. The page gets what Capacitor's
 // Android side injects into it: its globals, its own `native-bridge.js` from @capacitor/android,
@@ -32,19 +33,6 @@ const NATIVE_BRIDGE = join(
   ROOT,
   'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
 );
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.zip': 'application/zip',
-  '.svg': 'image/svg+xml',
-};
-
 /** What JSExport.getPluginJS writes for each registered plugin, and the headers after them. */
 export function pluginScript(contracts: Iterable<PluginContract>): string {
   const lines = ['// Begin: Capacitor Plugin JS'];
@@ -121,10 +109,9 @@ async function serveBundle(folder: string, provide: (server: BundleServer) => Pr
       request.pipe(forward);
       return;
     }
-    let file = normalize(join(folder, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(folder)) return void response.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const file = bundleFile(folder, request.url);
+    if (file === null) return void response.writeHead(403).end();
+    const type = contentType(file);
     if (file.endsWith('.html')) {
       // WebViewLocalServer hands every page through JSInjector.getInjectedStream.
       const html = readFileSync(file, 'utf8');
