@@ -27,11 +27,20 @@ async function adShown(phone: AndroidPhone, kind: AdKind): Promise<void> {
   await expect.poll(() => phone.showing?.kind).toBe(kind);
 }
 
-/** The first picture of the carousel opens its mod, a world; answers its file's name. */
-async function openFirstMod(page: Page): Promise<string> {
+/** The first picture of the carousel opens its mod, a world whose file is FIRST_MOD_FILE. */
+async function openFirstMod(page: Page): Promise<void> {
   await page.locator('.main-mod-image').first().click();
   await expect(shownMod(page)).toBeVisible();
-  return FIRST_MOD_FILE;
+}
+
+/** Opens the first mod, watches the download interstitial, which offers Install, and taps it. */
+async function installFirstMod(page: Page, phone: AndroidPhone): Promise<void> {
+  await openFirstMod(page);
+  await downloadButton(page).getByText('Open per watch').click();
+  await adShown(phone, 'interstitial');
+  await expect(downloadButton(page)).toHaveText('Install');
+  closeAd(phone, 'interstitial');
+  await downloadButton(page).getByText('Install').click();
 }
 
 test('a cold start reaches the home screen with every set-up call answered natively', async ({
@@ -101,15 +110,9 @@ test('Install: the download interstitial, the file fetched with progress, then h
   phone,
 }) => {
   await start(page, phone);
-  await openFirstMod(page);
-  await downloadButton(page).getByText('Open per watch').click();
-  await adShown(phone, 'interstitial');
-  await expect(downloadButton(page)).toHaveText('Install');
-  closeAd(phone, 'interstitial');
-
   let release!: () => void;
   phone.downloadGate = new Promise<void>((done) => (release = done));
-  await downloadButton(page).getByText('Install').click();
+  await installFirstMod(page, phone);
   await expect(downloadButton(page)).toHaveAttribute('data-state', 'downloading');
   // Half the file's bytes reported by the plugin, held there.
   const bar = downloadButton(page).getByRole('progressbar');
@@ -135,11 +138,7 @@ test('Install: the download interstitial, the file fetched with progress, then h
 test('without Minecraft PE the install ends in the not-found dialog', async ({ page, phone }) => {
   phone.device.mcpeInstalled = false;
   await start(page, phone);
-  await openFirstMod(page);
-  await downloadButton(page).getByText('Open per watch').click();
-  await adShown(phone, 'interstitial');
-  closeAd(phone, 'interstitial');
-  await downloadButton(page).getByText('Install').click();
+  await installFirstMod(page, phone);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText("Minecraft PE doesn't found.");
   await dialog.getByRole('button', { name: 'Close' }).click();
@@ -251,11 +250,7 @@ test('a download the server refuses fails with its HTTP status and offers Instal
 }) => {
   phone.downloadFault = 'status500';
   await start(page, phone);
-  await openFirstMod(page);
-  await downloadButton(page).getByText('Open per watch').click();
-  await adShown(phone, 'interstitial');
-  closeAd(phone, 'interstitial');
-  await downloadButton(page).getByText('Install').click();
+  await installFirstMod(page, phone);
   await expect(page.getByText('Download failed')).toBeVisible();
   await expect(downloadButton(page)).toHaveAttribute('data-state', 'can-download');
   // The status comes from the rejection's data, as FileTransferPlugin sends it.
@@ -285,11 +280,7 @@ test('a phone whose device reads all fail still starts and opens a mod page; wit
   phone.answers['Filesystem.getUri'] = (call) =>
     call.reject("'getUri' failed with: refused", 'OS-PLUG-FILE-0013');
   await start(page, phone);
-  await openFirstMod(page);
-  await downloadButton(page).getByText('Open per watch').click();
-  await adShown(phone, 'interstitial');
-  closeAd(phone, 'interstitial');
-  await downloadButton(page).getByText('Install').click();
+  await installFirstMod(page, phone);
   await expect(page.getByText('Download failed')).toBeVisible();
   await expect(downloadButton(page)).toHaveAttribute('data-state', 'can-download');
   const log = await page.evaluate(() => window.__voxelryLog ?? []);
