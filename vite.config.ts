@@ -14,6 +14,7 @@ import {
   toolkitModuleSideEffects,
   toolkitPureWrappers,
 } from './scripts/toolkit_components';
+import { loaderFirstFrame } from './scripts/loader_first_frame';
 import { preloadChunks } from './scripts/preload_chunks';
 
 // The app and the development host are built together; the server mounts the
@@ -31,16 +32,23 @@ export default defineConfig(({ mode }) => {
   return deviceConfig;
 });
 
+/** The home view's chunk, read while the loader plays: on its way beside the first scripts. */
+const HOME_VIEW_MODULE = 'src/presentation/views/home/home_view.tsx';
+
 const config: UserConfig = {
   base: '/app/',
   plugins: [
     toolkitPureWrappers(),
     react(),
+    loaderFirstFrame(),
     pictureCacheServiceWorker(),
     toolkitComponentsGuard(),
     // Over a network the loader's player would otherwise set out only once the first scripts
     // have run; on a phone everything is local and it is left to its import.
-    preloadChunks('index.html', ['src/presentation/elements/core/main_loader_player.ts']),
+    preloadChunks('index.html', [
+      'src/presentation/elements/core/main_loader_player.ts',
+      HOME_VIEW_MODULE,
+    ]),
   ],
   build: {
     outDir: 'dist',
@@ -65,10 +73,11 @@ const deviceConfig: UserConfig = {
   plugins: [
     toolkitPureWrappers(),
     react(),
+    loaderFirstFrame(),
     toolkitComponentsGuard(),
     // The adapter set is the first thing the first script waits for: it is read and compiled
     // while that script runs, not after.
-    preloadChunks('index.html', ['src/platform/device/device_platform.ts']),
+    preloadChunks('index.html', ['src/platform/device/device_platform.ts', HOME_VIEW_MODULE]),
   ],
   build: {
     outDir: 'dist-android',

@@ -106,7 +106,7 @@ function watchForPremium(markPrefix: string): void {
       loaderMs = performance.now();
     if (
       loaderSeenMs === null &&
-      document.querySelector('.loader-first-frame svg, [data-testid=main-loader] svg')
+      document.querySelector('#loader-first-frame svg, [data-testid=main-loader] svg')
     ) {
       loaderSeenMs = performance.now();
       requestAnimationFrame(() => (loaderPaintMs = performance.now()));

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { port } from '../../../platform/platform';
+import { LOADER_SIZE, pageFirstFrame, type FirstFrame } from './loader_first_frame';
 
 const SPINNER = 'assets/lottie/spinner.zip';
 type Player = typeof import('./main_loader_player');
@@ -24,23 +25,45 @@ function loadSpinner(): Promise<{ player: Player; animationData: unknown }> {
   return spinner;
 }
 
-/** The looping loader animation, centred in the space it is given. */
+// Read before the app draws anything: the page's own first frame of the loader, if it has one.
+let pageFrame: FirstFrame | null =
+  typeof document === 'undefined' ? null : pageFirstFrame(document);
+
+/**
+ * The looping loader animation, centred in the space it is given. The first loader shows the
+ * page's own first frame (index.html's, painted before any script ran) until its player has
+ * drawn the same frame, so the animation goes on from the first paint without a jump.
+ */
 export function MainLoader() {
   const box = useRef<HTMLDivElement>(null);
+  const still = useRef<HTMLDivElement>(null);
+  const [firstFrame] = useState(() => {
+    const taken = pageFrame;
+    pageFrame = null;
+    return taken;
+  });
   useEffect(() => {
     let item: AnimationItem | undefined;
     let cancelled = false;
+    // In the same task as the player's first frame, so no paint falls between the two.
+    const drawn = () => {
+      if (still.current) still.current.style.display = 'none';
+      firstFrame?.remove();
+    };
     loadSpinner()
       .then(({ player, animationData }) => {
         if (cancelled || !box.current) return;
         item = player.playLooping(box.current, animationData);
+        if (item.isLoaded) drawn();
+        else item.addEventListener('DOMLoaded', drawn);
       })
       .catch((error: unknown) => port('debugLog').unhandled(error));
     return () => {
       cancelled = true;
       item?.destroy();
+      firstFrame?.remove();
     };
-  }, []);
+  }, [firstFrame]);
   return (
     <div
       className="main-loader"
@@ -52,7 +75,21 @@ export function MainLoader() {
         height: '100%',
       }}
     >
-      <div ref={box} data-testid="main-loader" style={{ width: 120, height: 120 }} />
+      <div
+        ref={box}
+        data-testid="main-loader"
+        style={{ position: 'relative', width: LOADER_SIZE, height: LOADER_SIZE }}
+      >
+        {firstFrame ? (
+          <div
+            ref={still}
+            className="loader-first-frame"
+            aria-hidden="true"
+            style={{ position: 'absolute', inset: 0 }}
+            dangerouslySetInnerHTML={{ __html: firstFrame.svg }}
+          />
+        ) : null}
+      </div>
     </div>
   );
 }

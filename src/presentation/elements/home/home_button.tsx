@@ -1,15 +1,19 @@
-import { IonRippleEffect } from '@ionic/react';
 import { UIConstants } from '../../../core/constants/ui_constants';
 import { colorsFromHex } from '../core/colors_from_hex';
 import { verticalGradient } from '../core/gradient';
+import { useRipple } from '../core/ripple';
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.35)' };
 
 /** One big button of the home screen: a label on a vertical gradient of colour texts. */
 export function HomeButton(props: { label: string; colors: readonly string[]; onTap: () => void }) {
+  const { arm, ripple } = useRipple(RIPPLE);
   return (
     <button
       type="button"
       className="home-button ion-activatable"
       onClick={props.onTap}
+      onPointerDown={arm}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -32,7 +36,7 @@ export function HomeButton(props: { label: string; colors: readonly string[]; on
       }}
     >
       {props.label}
-      <IonRippleEffect style={{ color: 'rgba(255, 255, 255, 0.35)' }} />
+      {ripple}
     </button>
   );
 }

@@ -6,7 +6,9 @@ import { useText } from '../../../l10n/get_text';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { HomeButton } from './home_button';
 
-const HEIGHT = 125;
+/** The strip's height; the home view places what follows it by it. */
+export const HOME_BUTTONS_HEIGHT = 125;
+const HEIGHT = HOME_BUTTONS_HEIGHT;
 const INSET_Y = 10;
 const INSET_X = 14;
 const GAP = 10;

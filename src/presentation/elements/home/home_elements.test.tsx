@@ -105,14 +105,14 @@ describe('HomeTopBlock', () => {
     ['ru', 'Топ  worlds', 'СМОТРЕТЬ ВСЕ'],
   ])('heads the block in %s with two blanks before the lower-cased title', (locale, title, all) => {
     const section = makeSection({ title: 'Worlds', sectionType: ModTypeEnum.world });
-    const { container } = renderIn(locale, <HomeTopBlock section={section} />);
+    const { container } = renderIn(locale, <HomeTopBlock section={section} later={false} />);
     expect(container.querySelector('.home-top-block-title')!.textContent).toBe(title);
     expect(container.querySelector('.home-top-block-open-all')!.textContent).toBe(all);
   });
 
   it('opens the section on its search tab 0 from "Open all", whatever its position', () => {
     const section = makeSection({ title: 'Textures', sectionType: ModTypeEnum.texture });
-    renderIn('en', <HomeTopBlock section={section} />);
+    renderIn('en', <HomeTopBlock section={section} later={false} />);
     fireEvent.click(screen.getByText('OPEN ALL'));
     expect(recorded.pushed).toEqual([{ page: 'section', section, index: 0 }]);
   });
@@ -122,7 +122,7 @@ describe('HomeTopBlock', () => {
     async (sectionType) => {
       const mods = [top({ title: 'Knight', coinsCost: 15 }), top({ title: 'Archer' })];
       const section = makeSection({ sectionType, categories: [makeCategory('All', mods)] });
-      const { container } = renderIn('en', <HomeTopBlock section={section} />);
+      const { container } = renderIn('en', <HomeTopBlock section={section} later={false} />);
       const cards = await builtCards(container, '.home-top-block-skins-card', 2);
       expect(container.querySelector('.mod-card')).toBeNull();
       // The title only names the card for assistive technology.
@@ -144,7 +144,7 @@ describe('HomeTopBlock', () => {
   it('shows other sections as mod cards of 130 high pictures, premium ones with the price', async () => {
     const mods = [top({ title: 'Guns', coinsCost: 15 }), top({ title: 'Cars' }), makeMod()];
     const section = makeSection({ categories: [makeCategory('All', mods)] });
-    const { container } = renderIn('en', <HomeTopBlock section={section} />);
+    const { container } = renderIn('en', <HomeTopBlock section={section} later={false} />);
     const cards = await builtCards(container, '.mod-card', 2);
     // Only the category's top mods, in order.
     expect(cards.map((c) => c.querySelector('.mod-card-title')!.textContent)).toEqual([
@@ -166,7 +166,7 @@ describe('HomeTopBlock', () => {
       sectionType: ModTypeEnum.world,
       categories: [makeCategory('All', mods)],
     });
-    const { container } = renderIn('en', <HomeTopBlock section={section} />);
+    const { container } = renderIn('en', <HomeTopBlock section={section} later={false} />);
     const strip = container.querySelector<HTMLElement>('.home-top-block-strip')!;
     const placed = () =>
       [...strip.querySelectorAll<HTMLElement>('[data-index]')].map((item) => [
@@ -175,10 +175,12 @@ describe('HomeTopBlock', () => {
         Math.round(parseFloat(item.style.left) * 100),
         item.querySelector<HTMLElement>('.mod-card')!.dataset.modId,
       ]);
-    // A world card is 130 × 45 / 22 wide, 5 from the next: two in view, two more built ahead.
+    // A world card is 130 × 45 / 22 wide, 5 from the next. Before the strip is laid out it
+    // takes itself to be as wide as the window: the cards in that width, two more built ahead.
     const step = (130 * 45) / 22 + 5;
     const at = (index: number) => [index, Math.round(index * step * 100), String(index)];
-    await waitFor(() => expect(placed()).toEqual([0, 1, 2, 3].map(at)));
+    const first = Array.from({ length: Math.ceil(window.innerWidth / step) + 2 }, (_, i) => i);
+    await waitFor(() => expect(placed()).toEqual(first.map(at)));
 
     strip.querySelector<HTMLElement>('[data-index="1"] .mod-card')!.focus();
     await act(async () => {
@@ -194,7 +196,7 @@ describe('HomeTopBlock', () => {
       title: 'Addons',
       categories: [makeCategory('All', [makeMod()])],
     });
-    const { container } = renderIn('en', <HomeTopBlock section={section} />);
+    const { container } = renderIn('en', <HomeTopBlock section={section} later={false} />);
     expect(container.querySelector('.home-top-block-title')!.textContent).toBe('Top  addons');
     const strip = container.querySelector<HTMLElement>('.home-top-block-strip')!;
     expect(strip.querySelectorAll('[data-index]')).toHaveLength(0);

@@ -1,9 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
 import { SectionClick } from '../../../click_handlers/section_click';
 import type { MCPEModSection } from '../../../core/models/mcpe_mod_section';
 import { ModTypeEnum } from '../../../core/models/mcpe_mod_type_enum';
 import { useText } from '../../../l10n/get_text';
 import { useScreenContext } from '../../navigation/navigation_scope';
+import { useRipple } from '../core/ripple';
 import { SidewaysList } from '../list/sideways_list';
 import { ModCard } from '../mod/mod_card';
 import { ModIconsEnum } from '../mod/mod_icons_enum';
@@ -13,17 +13,31 @@ import './home_top_block.css';
 const CARD_HIDDEN = [ModIconsEnum.version] as const;
 const CARD_IMAGE_HEIGHT = 130;
 const STRIP_GAP = 5;
+/** The header row as home_top_block.css lays it out: the 36 high button and its 6 above and below. */
+const HEADER_HEIGHT = 6 + 36 + 6;
+const STRIP_HEIGHT = 195;
+
+/**
+ * Where a block's strip starts within the block, and how high a block is: the home view tells
+ * from these which strips are on its first screen, without laying the page out.
+ */
+export const TOP_BLOCK_STRIP_TOP = HEADER_HEIGHT;
+export const TOP_BLOCK_HEIGHT = HEADER_HEIGHT + STRIP_HEIGHT;
 
 /** "Top " and one more blank before the lower-cased title: two blanks stand between them. */
 export function topBlockHeader(topLabel: string, title: string): string {
   return `${topLabel} ${title.toLowerCase()}`;
 }
 
-/** One section's top mods on the home screen, with "Open all" leading to the section. */
-export function HomeTopBlock(props: { section: MCPEModSection }) {
+/**
+ * One section's top mods on the home screen, with "Open all" leading to the section. A block
+ * below the first screen (`later`) builds its cards once the screen is up.
+ */
+export function HomeTopBlock(props: { section: MCPEModSection; later: boolean }) {
   const { section } = props;
   const texts = useText();
   const context = useScreenContext();
+  const { arm, ripple } = useRipple();
   const squareCards =
     section.sectionType === ModTypeEnum.skin || section.sectionType === ModTypeEnum.building;
   // Taken afresh at each build, as the cards are: a merge of the statistics may have given a
@@ -47,9 +61,10 @@ export function HomeTopBlock(props: { section: MCPEModSection }) {
           type="button"
           className="home-top-block-open-all ion-activatable"
           onClick={new SectionClick(context, section, 0).onTap}
+          onPointerDown={arm}
         >
           {texts.openAll.toUpperCase()}
-          <IonRippleEffect />
+          {ripple}
         </button>
       </div>
       <SidewaysList
@@ -58,6 +73,7 @@ export function HomeTopBlock(props: { section: MCPEModSection }) {
         itemWidth={itemWidth}
         item={card}
         gap={STRIP_GAP}
+        later={props.later}
       />
     </div>
   );

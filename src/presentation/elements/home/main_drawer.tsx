@@ -1,11 +1,13 @@
 import { IonContent, IonMenu, IonRippleEffect } from '@ionic/react';
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { AboutClick } from '../../../click_handlers/about_click';
 import type { ClickHandler } from '../../../click_handlers/click_handler';
 import { FavoritePageClick } from '../../../click_handlers/favorite_page_click';
 import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
 import { useText } from '../../../l10n/get_text';
 import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
+import { whenIdle } from '../../when_idle';
 import { CoinsContainer } from './coins_container';
 import { MainDrawerHeader } from './main_drawer_header';
 import { MCPE_FONT_FAMILY, McpeGlyph, loadMcpeIconFont } from './mcpe_icon_font';
@@ -20,13 +22,19 @@ export interface MainDrawerProps {
 
 /**
  * The side drawer of the home screen: its header and three items. An item closes the drawer
- * first, when its frame is still there, and then leads on.
+ * first, when its frame is still there, and then leads on. The drawer is closed on the first
+ * screen, so what it holds is built once the screen is up (or as soon as it starts to open,
+ * in the frame it opens in) and its icon font loaded then.
  */
 export function MainDrawer(props: MainDrawerProps) {
   const texts = useText();
   const context = useScreenContext();
   const page = useNavigationPage();
-  useEffect(() => void loadMcpeIconFont(), []);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenIdle(() => setBuilt(true), 500), []);
+  useEffect(() => {
+    if (built) void loadMcpeIconFont();
+  }, [built]);
 
   const item = (glyph: string, label: string, action: ClickHandler, testId: string) => (
     <button
@@ -56,17 +64,29 @@ export function MainDrawer(props: MainDrawerProps) {
       className="main-drawer"
       // The drawer belongs to the home screen: no drag opens it under another page.
       swipeGesture={page?.isTop ?? true}
+      onIonWillOpen={() => {
+        if (!built) flushSync(() => setBuilt(true));
+      }}
     >
       <IonContent>
-        <MainDrawerHeader coins={<CoinsContainer />} />
-        {item(McpeGlyph.coins, texts.getCoins, new GetCoinsPageClick(context), 'drawer-get-coins')}
-        {item(
-          McpeGlyph.favourites,
-          texts.favoriteTitle,
-          new FavoritePageClick(context),
-          'drawer-favorite',
-        )}
-        {item(McpeGlyph.information, texts.about, new AboutClick(context), 'drawer-about')}
+        {built ? (
+          <>
+            <MainDrawerHeader coins={<CoinsContainer />} />
+            {item(
+              McpeGlyph.coins,
+              texts.getCoins,
+              new GetCoinsPageClick(context),
+              'drawer-get-coins',
+            )}
+            {item(
+              McpeGlyph.favourites,
+              texts.favoriteTitle,
+              new FavoritePageClick(context),
+              'drawer-favorite',
+            )}
+            {item(McpeGlyph.information, texts.about, new AboutClick(context), 'drawer-about')}
+          </>
+        ) : null}
       </IonContent>
     </IonMenu>
   );

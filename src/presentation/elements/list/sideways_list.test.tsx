@@ -6,35 +6,31 @@ import { SidewaysList } from './sideways_list';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
-
-/** Lays every element out at `top`, 195 high, as the browser would place a row there. */
-function placeRowsAt(top: number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    new DOMRect(0, top, 412, 195),
-  );
-}
 
 const builtIndexes = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-index]')].map((item) => item.dataset.index);
 // The window's width over cards 105 apart, and two more for the keyboard.
 const IN_VIEW = Array.from({ length: Math.ceil(window.innerWidth / 105) + 2 }, (_, i) => `${i}`);
 
-const row = () => (
-  <SidewaysList count={40} itemWidth={() => 100} item={(i) => <span>card {i}</span>} gap={5} />
+const row = (later: boolean) => (
+  <SidewaysList
+    count={40}
+    itemWidth={() => 100}
+    item={(i) => <span>card {i}</span>}
+    gap={5}
+    later={later}
+  />
 );
 
-it('a row in the first screenful builds the items in its view before the screen is drawn', () => {
-  placeRowsAt(300);
-  const { container } = render(row());
+it('a row in the first screenful builds the items in its view with itself', () => {
+  const { container } = render(row(false));
   expect(builtIndexes(container)).toEqual(IN_VIEW);
 });
 
 it('a row below the first screenful builds the same items once the page has a moment', async () => {
   vi.useFakeTimers();
-  placeRowsAt(window.innerHeight + 10);
-  const { container } = render(row());
+  const { container } = render(row(true));
   const width = (container.firstElementChild!.firstElementChild as HTMLElement).style.width;
   expect(container.querySelectorAll('[data-index]')).toHaveLength(0);
   // Its full width is there from the start: the row scrolls as far before its items come.

@@ -1,5 +1,6 @@
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -23,6 +24,11 @@ interface SidewaysListProps {
   /** The item at `index`; called again only when the list's items change. */
   item: (index: number) => ReactNode;
   gap: number;
+  /**
+   * Whether the row's items wait until the page has a moment (half a second at most), for a
+   * row out of the first screenful; otherwise they are built with the row.
+   */
+  later: boolean;
   className?: string;
 }
 
@@ -66,60 +72,44 @@ function inView(places: Places, left: number, width: number): { first: number; l
  * row of thousands costs what a screenful does. The row scrolls as the browser scrolls it; an
  * item holding the keyboard focus stays built while it is scrolled away, so the focus stays.
  */
-export function SidewaysList({ count, itemWidth, item, gap, className }: SidewaysListProps) {
+export function SidewaysList({ count, itemWidth, item, gap, later, className }: SidewaysListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const places = useMemo(() => placesOf(count, itemWidth, gap), [count, itemWidth, gap]);
-  // The view as last seen; until the row is laid out, as wide as the window at its start.
+  // The view as last seen; until the row is laid out, as wide as the window, which is never
+  // narrower than the row: the first build has every item in view, and is not redone when the
+  // row turns out narrower.
   const [view, setView] = useState(() => ({ left: 0, width: window.innerWidth }));
   const [focused, setFocused] = useState<number | null>(null);
-  // A row out of the first screenful builds its items once the screen is up, not before it.
-  const [building, setBuilding] = useState(false);
+  const [building, setBuilding] = useState(!later);
+  const seen = useRef(view);
+  useLayoutEffect(() => {
+    seen.current = view;
+  }, [view]);
+
+  useEffect(() => {
+    if (!building) return whenIdle(() => setBuilding(true), 500);
+  }, [building]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    let later: (() => void) | undefined;
-    let placed = false;
-    // Whether the row is on the first screen can be told once it is laid out: at once when it
-    // is, else when the page first lays it out (the home page is not, when first built). A row
-    // on screen then builds its items before that frame is painted; one below builds them when
-    // the page has a moment, and so does one not laid out by then (in a hidden page).
-    const place = (box: DOMRect, now: (update: () => void) => void) => {
-      if (placed || box.height === 0) return;
-      placed = true;
-      later?.();
-      if (box.top < window.innerHeight && box.bottom > 0) now(() => setBuilding(true));
-      else later = whenIdle(() => setBuilding(true), 500);
-    };
-    const follow = () => {
-      const next = { left: element.scrollLeft, width: element.clientWidth || window.innerWidth };
-      setView((seen) => (seen.left === next.left && seen.width === next.width ? seen : next));
-    };
-    follow();
-    // The layout is fresh after the read above, so this read costs nothing more.
-    place(element.getBoundingClientRect(), (update) => update());
-    const observes = typeof ResizeObserver === 'function';
-    // Without a resize observer nothing tells when the row is laid out: it builds at once.
-    if (!placed && !observes) setBuilding(true);
-    else if (!placed) later = whenIdle(() => setBuilding(true), 500);
-    const resized = () => {
-      follow();
-      // Called back between layout and paint: the items must be there in this frame.
-      if (!placed) place(element.getBoundingClientRect(), flushSync);
-    };
-    const observer = observes ? new ResizeObserver(resized) : null;
-    observer?.observe(element);
-    return () => {
-      later?.();
-      observer?.disconnect();
-    };
-  }, []);
+    if (!element || typeof ResizeObserver !== 'function') return;
+    // A row that grows (a turned phone) may bring items into view; called back between layout
+    // and paint, so they are there in this frame. One that shrinks keeps what it built.
+    const observer = new ResizeObserver(() => {
+      const next = { left: element.scrollLeft, width: element.clientWidth };
+      const range = inView(places, next.left, next.width);
+      const had = inView(places, seen.current.left, seen.current.width);
+      if (range.first < had.first || range.last > had.last) flushSync(() => setView(next));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [places]);
 
   const shown = inView(places, view.left, view.width);
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    const next = { left: element.scrollLeft, width: view.width };
+    const next = { left: element.scrollLeft, width: element.clientWidth || view.width };
     const range = inView(places, next.left, next.width);
     // A new item comes into view: built in this frame, before it is painted blank.
     if (range.first !== shown.first || range.last !== shown.last) flushSync(() => setView(next));
