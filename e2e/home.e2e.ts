@@ -57,6 +57,61 @@ test.describe('without the picture cache', () => {
     await shot(page, 'home-en');
   });
 
+  test('the first paint shows the loader, and its player goes on from that very frame', async ({
+    page,
+  }) => {
+    // The loader's player is held at its first frame: it is given the same time at every
+    // frame, so it stays on frame 0 while the rest of the page runs as ever.
+    await page.addInitScript(() => {
+      if (!window.location.pathname.startsWith('/app/')) return;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => request(() => callback(0));
+    });
+    const held = (pattern: string) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      void page.route(pattern, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      return release;
+    };
+    const releaseScripts = held('**/app/static/app-*.js');
+    const releasePlayer = held('**/app/static/main_loader_player-*.js');
+    const releaseCatalogue = held('**/app/assets/config.json');
+    await page.goto('/');
+    const app = phone(page);
+    // No script of the app has run: the page's own frame is all there is.
+    await expect(app.locator('#loader-first-frame svg')).toBeVisible(STARTED);
+    await expect(app.locator('#root')).toBeEmpty();
+    // The middle of the screen, where the loader is, as it is painted (the phone's rounded
+    // corners are drawn over what lies under the app); the host may move the phone meanwhile.
+    const middle = async () => {
+      const box = (await page.getByTestId('phone-app').boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      return page.screenshot({ clip: { x: x - 80, y: y - 80, width: 160, height: 160 } });
+    };
+    const pagePainted = await middle();
+    await shot(page, 'home-loader-first-paint');
+
+    releaseScripts();
+    // The loading view is up, its player not yet: it shows the same frame meanwhile.
+    await expect(app.getByTestId('home-loading')).toBeVisible(STARTED);
+    await expect(app.locator('.loader-first-frame svg')).toBeVisible();
+    expect(await middle()).toEqual(pagePainted);
+
+    releasePlayer();
+    // The player has drawn its first frame; the page's own frame and its copy are gone.
+    const player = app.locator('[data-testid=main-loader] > svg');
+    await expect(player).toBeVisible(STARTED);
+    await expect(app.locator('#loader-first-frame')).toHaveCount(0);
+    await expect(app.locator('.loader-first-frame')).toBeHidden();
+    expect(await middle()).toEqual(pagePainted);
+
+    releaseCatalogue();
+    await expect(homeView(app)).toBeVisible();
+  });
+
   test('the system back action closes the drawer first, and the home screen stays', async ({
     page,
   }) => {
