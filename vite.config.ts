@@ -32,6 +32,24 @@ export default defineConfig(({ mode }) => {
   return deviceConfig;
 });
 
+/**
+ * The first scripts in three chunks, the framework, the toolkit and the app, so that the
+ * browser reads and compiles them side by side rather than as one long script. Only what the
+ * first scripts load goes in ($initial): the toolkit's own later modules (its animations and
+ * gestures) and what only later chunks use (the message bar's toast) stay where they were.
+ */
+const firstScriptChunks = {
+  groups: [
+    { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+    {
+      name: 'toolkit',
+      test: /[\\/]node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons)[\\/]/,
+      tags: ['$initial' as const],
+      includeDependenciesRecursively: false,
+    },
+  ],
+};
+
 /** The home view's chunk, read while the loader plays: on its way beside the first scripts. */
 const HOME_VIEW_MODULE = 'src/presentation/views/home/home_view.tsx';
 
@@ -61,6 +79,7 @@ const config: UserConfig = {
         app: resolve(import.meta.dirname, 'index.html'),
         devhost: resolve(import.meta.dirname, 'devhost/index.html'),
       },
+      output: { codeSplitting: firstScriptChunks },
     },
   },
   server: { host: '127.0.0.1' },
@@ -86,6 +105,7 @@ const deviceConfig: UserConfig = {
     rolldownOptions: {
       treeshake: { moduleSideEffects: toolkitModuleSideEffects },
       input: { app: resolve(import.meta.dirname, 'index.html') },
+      output: { codeSplitting: firstScriptChunks },
     },
   },
 };

@@ -34,9 +34,16 @@ export function preloadChunks(page: string, modules: readonly string[]): Plugin 
           if (!chunk) throw new Error(`preloadChunks: no chunk of its own for ${module}`);
           add(chunk.fileName);
         }
-        // The page's own scripts and what they import are loaded already.
-        files.delete(pageChunk.fileName);
-        for (const imported of pageChunk.imports) files.delete(imported);
+        // The page's own scripts and all they import are loaded already.
+        const loaded = new Set<string>();
+        const load = (file: string) => {
+          if (loaded.has(file)) return;
+          loaded.add(file);
+          const chunk = chunks.find((candidate) => candidate.fileName === file);
+          for (const imported of chunk?.imports ?? []) load(imported);
+        };
+        load(pageChunk.fileName);
+        for (const file of loaded) files.delete(file);
         return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
