@@ -11,7 +11,8 @@ afterEach(() => {
 const builtIndexes = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-index]')].map((item) => item.dataset.index);
 // The window's width over cards 105 apart, and two more for the keyboard.
-const IN_VIEW = Array.from({ length: Math.ceil(window.innerWidth / 105) + 2 }, (_, i) => `${i}`);
+const SHOWN = Array.from({ length: Math.ceil(window.innerWidth / 105) }, (_, i) => `${i}`);
+const IN_VIEW = [...SHOWN, `${SHOWN.length}`, `${SHOWN.length + 1}`];
 
 const row = (later: boolean) => (
   <SidewaysList
@@ -23,8 +24,11 @@ const row = (later: boolean) => (
   />
 );
 
-it('a row in the first screenful builds the items in its view with itself', () => {
+it('a row in the first screenful builds the items it shows with itself, the next two after', async () => {
+  vi.useFakeTimers();
   const { container } = render(row(false));
+  expect(builtIndexes(container)).toEqual(SHOWN);
+  await act(() => vi.advanceTimersByTimeAsync(600));
   expect(builtIndexes(container)).toEqual(IN_VIEW);
 });
 

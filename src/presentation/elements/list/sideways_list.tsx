@@ -11,7 +11,10 @@ import {
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../../when_idle';
 
-/** Items built beyond each end of the view: the next one is there before Tab moves to it. */
+/**
+ * Items built beyond each end of the view, so that the next one is there before Tab moves to
+ * it; they come once the page has a moment, not with the first frame, which does not show them.
+ */
 const OVERSCAN = 2;
 
 interface SidewaysListProps {
@@ -81,14 +84,19 @@ export function SidewaysList({ count, itemWidth, item, gap, later, className }: 
   const [view, setView] = useState(() => ({ left: 0, width: window.innerWidth }));
   const [focused, setFocused] = useState<number | null>(null);
   const [building, setBuilding] = useState(!later);
+  const [ahead, setAhead] = useState(false);
   const seen = useRef(view);
   useLayoutEffect(() => {
     seen.current = view;
   }, [view]);
 
   useEffect(() => {
-    if (!building) return whenIdle(() => setBuilding(true), 500);
-  }, [building]);
+    if (!building || !ahead)
+      return whenIdle(() => {
+        setBuilding(true);
+        setAhead(true);
+      }, 500);
+  }, [building, ahead]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -123,8 +131,9 @@ export function SidewaysList({ count, itemWidth, item, gap, later, className }: 
   };
 
   const indexes: number[] = [];
-  const from = Math.max(0, shown.first - OVERSCAN);
-  const to = building ? Math.min(count - 1, shown.last + OVERSCAN) : -1;
+  const overscan = ahead ? OVERSCAN : 0;
+  const from = Math.max(0, shown.first - overscan);
+  const to = building ? Math.min(count - 1, shown.last + overscan) : -1;
   if (focused !== null && focused < from && focused < count) indexes.push(focused);
   for (let i = from; i <= to; i++) indexes.push(i);
   if (focused !== null && focused > to && focused < count) indexes.push(focused);
