@@ -1,4 +1,5 @@
-// `npm run android`: builds the Android bundle and syncs it, with every plugin, into android/.
+// `npm run android [-- --release]`: builds the Android bundle and syncs it, with every plugin,
+// into android/.
 // Works on a fresh clone: installs the npm dependencies and the Node 22 that the Capacitor CLI
 // needs (a binary from the npm registry, kept in scripts/node22 and used for the CLI only).
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -22,6 +23,16 @@ if (
   run(`npm ci --prefix ${NODE22_DIR} --no-audit --no-fund`);
 }
 
+// A release refuses test and empty build settings; a debug build names them in one line. The
+// web settings are recorded for the check on Gradle's release tasks.
+const release = process.argv.slice(2).includes('--release');
+try {
+  run(
+    `npx tsx scripts/release_check.ts ${release ? '--release ' : ''}--record android/app/web-settings.json`,
+  );
+} catch {
+  process.exit(1);
+}
 run('npx tsx content/prepare.ts');
 run('npx vite build --mode android');
 // The APK carries the app page only: no development host, no precompressed copies.

@@ -11,6 +11,8 @@ import {
   type AppOpenAdOptions,
   type RewardAdOptions,
 } from '@capacitor-community/admob';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
   LoadAdError,
@@ -212,5 +214,16 @@ describe('device ad network over the AdMob plugin', () => {
       'AdError(code: 0, domain: com.google.android.gms.ads, message: App Open Ad is not loaded)',
     ]);
     expect(network.covering()).toBe(false);
+  });
+});
+
+describe('the activity the app-open ad takes its orientation from', () => {
+  it('is held in portrait by the manifest', () => {
+    const manifest = readFileSync(
+      resolve(import.meta.dirname, '../../../android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/s.exec(manifest)?.[0];
+    expect(activity).toContain('android:screenOrientation="portrait"');
   });
 });

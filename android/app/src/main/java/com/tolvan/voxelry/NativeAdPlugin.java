@@ -117,11 +117,12 @@ public class NativeAdPlugin extends Plugin {
         });
     }
 
+    /** Frees the ad and forgets the slot; a later loadAd under the same id starts a new one. */
     @PluginMethod
     public void dispose(PluginCall call) {
         String id = call.getString("id");
         getBridge().executeOnMainThread(() -> {
-            Slot slot = slots.get(id);
+            Slot slot = slots.remove(id);
             if (slot != null) release(slot);
             call.resolve();
         });
@@ -169,17 +170,17 @@ public class NativeAdPlugin extends Plugin {
 
                 @Override
                 public void onAdOpened() {
-                    notifyListeners(EVENT, event(slot, "opened"));
+                    notifyIfCurrent(slot, generation, "opened");
                 }
 
                 @Override
                 public void onAdClosed() {
-                    notifyListeners(EVENT, event(slot, "closed"));
+                    notifyIfCurrent(slot, generation, "closed");
                 }
 
                 @Override
                 public void onAdImpression() {
-                    notifyListeners(EVENT, event(slot, "impression"));
+                    notifyIfCurrent(slot, generation, "impression");
                 }
             })
             .withNativeAdOptions(new NativeAdOptions.Builder().build())
@@ -191,6 +192,14 @@ public class NativeAdPlugin extends Plugin {
             request.addNetworkExtrasBundle(AdMobAdapter.class, extras);
         }
         loader.loadAd(request.build());
+    }
+
+    /**
+     * Reports an event of the load `generation`, unless its ad was released since (disposed
+     * of, or loaded anew): the page has no such ad any more.
+     */
+    private void notifyIfCurrent(Slot slot, int generation, String type) {
+        if (generation == slot.generation) notifyListeners(EVENT, event(slot, type));
     }
 
     private void show(Slot slot, JSObject box, JSObject clip) {
