@@ -14,6 +14,10 @@
 // main thread's work by then. The first paint of the loader (its first frame with the loader
 // animation on screen) is set beside the bare page's first contentful paint.
 // START_UP_RUNS changes the number of starts of each page (21 by default);
+// START_UP_REMOTE_COPY=1 builds the bundle with a remote catalogue address and puts a stored
+// copy of the shipped catalogue in its documents before each of its starts, so that it reads
+// that copy instead of the asset (the address itself answers nothing, and is asked only once
+// "Premium" is drawn);
 // START_UP_PROFILE=PREFIX writes a CPU profile of each page's last start to
 // PREFIX-android.cpuprofile, PREFIX-required.cpuprofile and PREFIX-bare.cpuprofile, and builds
 // with source maps beside them.
@@ -33,6 +37,8 @@ import { DEVICE_BUILD_MODE } from '../src/platform/device/device_build_settings'
 import { launchChromium } from './support/chromium';
 
 const RUNS = Number(process.env.START_UP_RUNS ?? 21);
+const REMOTE_COPY = process.env.START_UP_REMOTE_COPY === '1';
+const CATALOGUE_ADDRESS = 'https://catalogue.invalid/voxelry/config.json';
 const PROFILE = process.env.START_UP_PROFILE;
 const CPU_SLOWDOWN = 4;
 const projectRoot = join(import.meta.dirname, '..');
@@ -150,10 +156,63 @@ function loaderPaint(watched: Watched): number | undefined {
   return loaderPaintMs ?? undefined;
 }
 
-async function coldStart(browser: Browser, url: string, kind: PageKind): Promise<Sample> {
+/**
+ * The stored remote copy the app keeps in its documents (src/core/models/remote_catalogue.ts):
+ * the shipped catalogue, as it would have been fetched from the build's address.
+ */
+function storedCopy(): string {
+  const catalogue = readFileSync(join(projectRoot, 'public', 'assets', 'config.json'), 'utf8');
+  return JSON.stringify({
+    address: CATALOGUE_ADDRESS,
+    url: CATALOGUE_ADDRESS,
+    etag: '"bench"',
+    catalogue: JSON.parse(catalogue),
+  });
+}
+
+/** Writes the stored copy into the origin's documents folder, from a blank page of the origin. */
+async function seedStoredCopy(page: import('playwright-core').Page, origin: string, copy: string) {
+  await page.goto(`${origin}/start-up/blank`);
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const file = await documents.getFileHandle('remote_catalogue.json', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, copy);
+}
+
+/** With the asset out of reach, a start that still shows the sections read the stored copy. */
+async function checkCopyIsRead(browser: Browser, url: string, copy: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
+    await seedStoredCopy(page, new URL(url).origin, copy);
+    await page.route('**/assets/config.json', (route) => route.abort());
+    await page.goto(url);
+    const firstSection = (JSON.parse(copy) as { catalogue: { sections: { title: string }[] } })
+      .catalogue.sections[0].title;
+    await page
+      .locator('.home-button', { hasText: firstSection })
+      .first()
+      .waitFor({ timeout: 60_000 });
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  kind: PageKind,
+  copy?: string,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    if (copy !== undefined && kind === 'android')
+      await seedStoredCopy(page, new URL(url).origin, copy);
     page.on('pageerror', (error) => console.warn(`start-up: ${url}: ${error.message}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -283,6 +342,7 @@ export default async function startUp(): Promise<void> {
   try {
     // The Android bundle as `npm run android` builds it, and the two bench pages with the
     // same toolkit settings.
+    if (REMOTE_COPY) process.env.VITE_CATALOGUE_URL = CATALOGUE_ADDRESS;
     await build({
       configFile: join(projectRoot, 'vite.config.ts'),
       root: projectRoot,
@@ -318,7 +378,11 @@ export default async function startUp(): Promise<void> {
       prefix: '/start-up/',
       decorateReply: false,
     });
+    server.get('/start-up/blank', async (_request, reply) =>
+      reply.type('text/html').send('<!doctype html><title>blank</title>'),
+    );
     const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+    const copy = REMOTE_COPY ? storedCopy() : undefined;
     browser = await launchChromium('start-up');
     const urls: Record<PageKind, string> = {
       android: `${origin}/`,
@@ -327,12 +391,14 @@ export default async function startUp(): Promise<void> {
     };
     const kinds = Object.keys(urls) as PageKind[];
     const loadAtStart = load();
+    if (copy !== undefined) await checkCopyIsRead(browser, urls.android, copy);
     // One of each first, so that none pays for the browser's own first start.
-    for (const kind of kinds) await coldStart(browser, urls[kind], kind);
+    for (const kind of kinds) await coldStart(browser, urls[kind], kind, copy);
     const samples: Record<PageKind, Sample[]> = { android: [], required: [], bare: [] };
     for (let run = 0; run < RUNS; run++) {
       const order = [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)];
-      for (const kind of order) samples[kind].push(await coldStart(browser, urls[kind], kind));
+      for (const kind of order)
+        samples[kind].push(await coldStart(browser, urls[kind], kind, copy));
     }
     const premium = (kind: PageKind) => medianOf(samples[kind], 'premium');
     const ratio = (kind: PageKind, of: PageKind) => (premium(kind) / premium(of)).toFixed(2);
@@ -342,6 +408,7 @@ export default async function startUp(): Promise<void> {
     const barePainted = medianOf(samples.bare, 'firstPaint');
     console.log(
       `bench start-up: ${ratio('android', 'required')}x (the Android bundle's "Premium" drawn ` +
+        (REMOTE_COPY ? 'reading a stored remote catalogue copy instead of the asset ' : '') +
         `at ${ms(premium('android'))} vs ${ms(premium('required'))} for page (c), the required ` +
         `work done bare, and ${ms(premium('bare'))} for the bare toolkit page (a): the app ` +
         `${ratio('android', 'bare')}x (a), (c) ${ratio('required', 'bare')}x (a); median of ` +
