@@ -4,7 +4,9 @@ import { MemoryHttpClient, type HttpScript } from '../../platform/memory/memory_
 import { installPorts } from '../../platform/memory/memory_platform';
 import { ResponseTooLargeError, type HttpTextAnswer } from '../../platform/ports/http_client';
 import { resetSingletons } from '../base/singleton';
+import { savedData } from '../classes/saved_data';
 import { ModsDatabase } from '../controllers/firebase/mods_database';
+import { hiveController } from '../hive/hive_controller';
 import { DEFAULT_CATALOGUE_MAX_BYTES, type RemoteCatalogueSettings } from './catalogue_settings';
 import { ModsLibrary } from './mods_library';
 import { REMOTE_CATALOGUE_FILE, RemoteCatalogue } from './remote_catalogue';
@@ -45,6 +47,8 @@ let log: ReturnType<typeof recordingDebugLog>;
 
 function newProcess(remote = settings): { library: ModsLibrary; remote: RemoteCatalogue } {
   resetSingletons();
+  // The old process died: its locks and anything it did not sync are gone.
+  files.crash();
   log = recordingDebugLog();
   installPorts({
     debugLog: log,
@@ -256,6 +260,29 @@ describe('the remote catalogue', () => {
     ]);
     expect(await titlesAtStart()).toEqual(['Old']);
     expect(await files.directoryNow('documents').list()).toEqual([REMOTE_CATALOGUE_FILE]);
+  });
+
+  it('keeps the favourites and unlocked mods of a mod a copy leaves out, for when it comes back', async () => {
+    await startAndRefresh(() => ok(catalogue('Kept', 'Gone')));
+    newProcess();
+    await hiveController().initialize();
+    await savedData().addToFavorite(101);
+    await savedData().buy(0, 101);
+
+    await startAndRefresh(() => ok(catalogue('Kept')));
+    const { library } = newProcess();
+    await library.initialize();
+    await hiveController().initialize();
+    expect(() => library.getModById(101)).toThrow('Mod not found 101');
+    // The record is saved again with the mod absent.
+    await savedData().addToFavorite(100);
+
+    await startAndRefresh(() => ok(catalogue('Kept', 'Back')));
+    const back = newProcess();
+    await back.library.initialize();
+    await hiveController().initialize();
+    expect(back.library.getModById(101).title).toBe('Back');
+    expect([savedData().inFavorite(101), savedData().wasBuy(101)]).toEqual([true, true]);
   });
 
   it('falls back to the asset, with one line, when the stored copy no longer reads', async () => {
