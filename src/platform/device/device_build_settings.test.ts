@@ -14,4 +14,16 @@ describe('device build settings', () => {
       }),
     ).toEqual([]);
   });
+
+  it('names a remote catalogue address that is only a path, which a phone cannot reach', () => {
+    const settings = {
+      VITE_CONTENT_URL: 'https://cdn.example.test/',
+      VITE_FIREBASE_DATABASE_URL: 'https://voxelry.firebaseio.com',
+    };
+    expect(
+      missingDeviceSettings({ ...settings, VITE_CATALOGUE_URL: '/catalogue/config.json' }),
+    ).toEqual([expect.stringMatching(/^VITE_CATALOGUE_URL is a path \("\/catalogue/)]);
+    const address = 'https://cdn.example.test/config.json';
+    expect(missingDeviceSettings({ ...settings, VITE_CATALOGUE_URL: address })).toEqual([]);
+  });
 });

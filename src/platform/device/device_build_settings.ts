@@ -1,4 +1,5 @@
 import { CONTENT_URL_SETTING } from '../../core/content_address.js';
+import { CATALOGUE_URL_SETTING } from '../../core/models/catalogue_settings.js';
 
 /** The bundler's mode for the Android bundle (`vite build --mode android`). */
 export const DEVICE_BUILD_MODE = 'android';
@@ -21,6 +22,13 @@ export function missingDeviceSettings(env: Readonly<Record<string, unknown>>): s
   if (unset(DATABASE_URL_SETTING)) {
     lines.push(
       `${DATABASE_URL_SETTING} is not set: the mod statistics use the local server's /db, which a phone cannot reach`,
+    );
+  }
+  // Unset is the asset alone, as intended; a path names the bundle itself on a phone.
+  const catalogue = String(env[CATALOGUE_URL_SETTING] ?? '').trim();
+  if (catalogue.startsWith('/')) {
+    lines.push(
+      `${CATALOGUE_URL_SETTING} is a path ("${catalogue}"): on a phone it names the app's own bundle, where no remote catalogue is; give its https address`,
     );
   }
   return lines;
