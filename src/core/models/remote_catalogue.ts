@@ -133,7 +133,12 @@ export class RemoteCatalogue {
       if (!(error instanceof RefusedCopy)) throw error;
       return this._refused(error.message, answer.url);
     }
-    const stored: StoredCopy = { address, url: answer.url, etag: answer.etag, ...copy };
+    const stored: StoredCopy = {
+      address,
+      url: answer.url,
+      etag: answer.etag,
+      catalogue: copy.catalogue,
+    };
     try {
       await saveAtomically(new TextEncoder().encode(JSON.stringify(stored)));
     } catch (error) {
