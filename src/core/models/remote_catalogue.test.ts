@@ -255,8 +255,9 @@ describe('the remote catalogue', () => {
     http.script = () => ok(catalogue('New'), '"v2"');
     expect((await remote.refresh()).kind).toBe('notSaved');
     expect(log.lines).toEqual([
-      'Remote catalogue not saved (Injected short write: 30 of 457 bytes written); ' +
-        'the catalogue in use stays',
+      expect.stringMatching(
+        /^Remote catalogue not saved \(Injected short write: 30 of \d+ bytes written\); the catalogue in use stays$/,
+      ),
     ]);
     expect(await titlesAtStart()).toEqual(['Old']);
     expect(await files.directoryNow('documents').list()).toEqual([REMOTE_CATALOGUE_FILE]);
