@@ -39,7 +39,24 @@ const deviceShowAdsSwitch: ShowAdsSwitch = {
   showAds: async () => (Capacitor.isNativePlatform() ? null : false),
 };
 
+/**
+ * Outside a phone (the bundle on Capacitor's web platform) each plugin answers through its web
+ * side, a chunk of its own fetched on the plugin's first call, and start-up asks its host
+ * services one after another: the chunks of those it waits for are fetched side by side at
+ * once instead, so that no request waits for a fetch. A phone answers natively and loads none.
+ */
+function fetchStartUpWebPlugins(): void {
+  if (Capacitor.isNativePlatform()) return;
+  void Promise.allSettled([
+    import('./plugins/host_channel_web'),
+    import('@capacitor/device/dist/esm/web.js'),
+    import('@capacitor/app/dist/esm/web.js'),
+    import('@capacitor/filesystem/dist/esm/web.js'),
+  ]);
+}
+
 export async function createDevicePlatform(): Promise<Platform> {
+  fetchStartUpWebPlugins();
   const debugLog = createBrowserDebugLog();
   const unhandled = (error: unknown) => debugLog.unhandled(error);
   const fileSystem = createDeviceFileSystem({ log: (line) => debugLog.log(line) });
