@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogue, sectionOf, STARTED } from './phone';
+import { finiteAnimationsDone } from './phone_shot';
 
 // A build run with nobody playing the phone's side: the Android bundle on the plugins' web
 // implementations, or the app page opened on its own at /app/. Every host service then fails
@@ -26,20 +27,7 @@ export function watchFailures(page: Page): { uncaught: string[] } {
 
 export const appLog = (page: Page) => page.evaluate(() => window.__voxelryLog ?? []);
 
-async function animationsDone(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .some(
-            (a) =>
-              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-          ),
-      ),
-    )
-    .toBe(false);
-}
+const animationsDone = finiteAnimationsDone;
 
 async function shot(page: Page, name: string): Promise<void> {
   await animationsDone(page);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 
 /**
  * Waits until the app's finite animations have ended: page transitions, picture flights and
@@ -6,7 +6,11 @@ import { expect, type Page } from '@playwright/test';
  * covered one from the accessibility tree only once its transition is done.
  */
 export async function animationsDone(page: Page): Promise<void> {
-  const app = page.frame({ url: /\/app\// })!;
+  await finiteAnimationsDone(page.frame({ url: /\/app\// })!);
+}
+
+/** The same wait in a given document: the app's frame in the host, or a page that is the app. */
+export async function finiteAnimationsDone(app: Page | Frame): Promise<void> {
   await expect
     .poll(() =>
       app.evaluate(() =>
