@@ -56,10 +56,10 @@ export async function openFreeWorld(page: Page, onSection?: () => Promise<void>)
   await expect(page.getByRole('tab')).toHaveText(worlds.categories.map((c) => c.title));
   await animationsDone(page);
   await onSection?.();
-  // Where the pictures cannot load (the bundle has no content address), the card's name
-  // starts with the broken-picture sign's.
+  // The pictures cannot load here (the bundle has no content address): the card is still named
+  // by its title first, since the broken-picture sign is as decorative as the picture.
   await page
-    .getByRole('button', { name: new RegExp(`(^| )${FREE_WORLD.title}( |$)`) })
+    .getByRole('button', { name: new RegExp(`^${FREE_WORLD.title}( |$)`) })
     .first()
     .click();
   await animationsDone(page);

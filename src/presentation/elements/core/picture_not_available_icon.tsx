@@ -1,12 +1,14 @@
-/** A picture crossed out, sharp-cornered: shown where a picture could not be loaded. */
+/**
+ * A picture crossed out, sharp-cornered: shown where a picture could not be loaded. Hidden from
+ * assistive technology as the picture itself is (`alt=""`): a card stays named by its texts.
+ */
 export function PictureNotAvailableIcon(props: { size?: number; color?: string }) {
   const size = props.size ?? 24;
   const color = props.color ?? '#757575';
   return (
     <svg
       className="picture-not-available"
-      role="img"
-      aria-label="picture not available"
+      aria-hidden="true"
       width={size}
       height={size}
       viewBox="0 0 24 24"
