@@ -93,7 +93,7 @@ export function generateCatalogue(params: {
   mods: number;
   seed: number;
   base?: string;
-  /** The first mod's id (by default one drawn from the seed, from 1001 to 1099). */
+  /** The first mod's id (by default one the random generator picks, from 1001 to 1099). */
   firstId?: number;
 }): CatalogueJson {
   const generator: GeneratorParams = {
