@@ -1,17 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { modCard } from './support/locators';
+import { adsLoaded, animationsDone } from './support/waits';
 import {
-  adsLoaded,
-  animationsDone,
   back,
   backFromModToHome,
-  modCard,
   openDrawer,
   openFromDrawer,
   openHome,
   openSection,
   scrollHome,
-} from './support/phone';
+} from './support/actions';
 
 // axe over the app's screens, inside the phone frame. Contrast stays out: the colours are
 // the app's given palette.

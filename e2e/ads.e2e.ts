@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  adsLoaded,
-  appFrame,
-  back,
-  homeView,
-  openFromDrawer,
-  phone,
-  phoneShot,
-  STARTED,
-  hostLog,
-} from './support/phone';
+import { appFrame, homeView, phone, hostLog } from './support/locators';
+import { adsLoaded, STARTED } from './support/waits';
+import { back, openFromDrawer, phoneShot } from './support/actions';
 
 // The ad network of the development host, driven the way a person drives it: the Ads panel's
 // controls, the phone's Home/Return, the full-screen ad's close button.

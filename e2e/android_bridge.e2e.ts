@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { closeAd, earnReward, type AdKind } from './support/android_answers';
 import { expect, test, type AndroidPhone } from './support/android_phone';
-import { STARTED } from './support/phone';
+import { STARTED } from './support/waits';
 
 // The Android bundle over Capacitor's own bridge script and a double of the Android side: the
 // calls made here are those a phone's plugins receive, answered as their Android code answers,

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { appLog, walkEveryScreen, watchFailures } from './support/alone';
 import { bundleFile, contentType } from './support/bundle_files';
-import { STARTED } from './support/phone';
+import { STARTED } from './support/waits';
 
 // The Android bundle as Capacitor's web platform runs it: the same app page with the device
 // adapter set, each plugin on its own web implementation, served from the root of an origin of

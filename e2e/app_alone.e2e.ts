@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { FREE_WORLD, appLog, openFreeWorld, walkEveryScreen, watchFailures } from './support/alone';
-import { STARTED } from './support/phone';
+import { STARTED } from './support/waits';
 
 // The app page on its own at /app/, as `npm start` advertises it: no development host answers
 // its bridge, so no device service, no ad network and no Minecraft PE.

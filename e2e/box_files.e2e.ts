@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostLog, openHome } from './support/phone';
+import { hostLog } from './support/locators';
+import { openHome } from './support/actions';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The box files in Chromium's origin-private file system: the file adapter's checks and a

@@ -1,14 +1,7 @@
 import { expect, test } from '@playwright/test';
-import {
-  back,
-  homeButton,
-  homeView,
-  openFromDrawer,
-  phone,
-  phoneShot as shot,
-  STARTED,
-  hostLog,
-} from './support/phone';
+import { homeButton, homeView, phone, hostLog } from './support/locators';
+import { STARTED } from './support/waits';
+import { back, openFromDrawer, phoneShot as shot } from './support/actions';
 
 // A catalogue that gives no section at all: the app still starts, every screen it can reach
 // stays whole with the texts it already has, and the failure is one plain line of the log.

@@ -1,5 +1,7 @@
 import { expect, test, type FrameLocator, type Page, type Route } from '@playwright/test';
-import { closeAd, openHome, phoneShot as shot, STARTED, hostLog } from './support/phone';
+import { hostLog } from './support/locators';
+import { STARTED } from './support/waits';
+import { closeAd, openHome, phoneShot as shot } from './support/actions';
 
 // A mod download that fails, as a person meets it: the server answers 500, or the connection
 // breaks mid-body. The app says so in a message bar and offers the install again on the same

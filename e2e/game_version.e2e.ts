@@ -1,17 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import {
-  STARTED,
-  adsLoaded,
-  back,
-  catalogue,
-  closeAd,
-  homeButton,
-  homeView,
-  modCard,
-  openHome,
-  phone,
-  phoneShot as shot,
-} from './support/phone';
+import { catalogue } from './support/catalogue';
+import { homeButton, homeView, modCard, phone } from './support/locators';
+import { STARTED, adsLoaded } from './support/waits';
+import { back, closeAd, openHome, phoneShot as shot } from './support/actions';
 
 // The line by the download button when the installed Minecraft PE (the Android panel's
 // version) is older than the one a mod was made for: it warns, and the install goes on.

@@ -1,17 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sectionTitles } from './support/catalogue';
+import { appFrame, homeView, phone } from './support/locators';
+import { STARTED } from './support/waits';
 import {
-  STARTED,
-  appFrame,
   back,
-  homeView,
   openDrawer,
   openFromDrawer,
   openHome,
-  phone,
   phoneShot as shot,
   restart,
-  sectionTitles,
-} from './support/phone';
+} from './support/actions';
 
 // The home screen and the navigation stack, driven through the development host: the phone
 // frame shows the app, the host's Back button plays Android's back button.

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
-import {
-  animationsDone,
-  appFrame,
-  back,
-  catalogue,
-  homeView,
-  openHome,
-  phoneShot as shot,
-} from './support/phone';
+import { catalogue } from './support/catalogue';
+import { appFrame, homeView } from './support/locators';
+import { animationsDone } from './support/waits';
+import { back, openHome, phoneShot as shot } from './support/actions';
 
 // The home screen's carousel and sideways strips build only what is near the view: they must
 // still show every top mod in its place, reach each one by keyboard, and keep where they were

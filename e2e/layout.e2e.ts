@@ -1,22 +1,17 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { layoutFaults } from './support/layout_faults';
+import { appFrame, drawer, homeView, modCard, phone } from './support/locators';
+import { STARTED, adsLoaded } from './support/waits';
 import {
-  STARTED,
-  adsLoaded,
-  appFrame,
   back,
   backFromModToHome,
   closeAd,
-  drawer,
-  homeView,
-  modCard,
   openDrawer,
   openFromDrawer,
   openSection,
-  phone,
   phoneShot,
   scrollHome,
-} from './support/phone';
+} from './support/actions';
 
 // Every screen a new user meets, on a small phone and a common one, in English and Russian:
 // no text drawn over another or under a button it is not part of, and none cut, except a

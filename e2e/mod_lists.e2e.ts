@@ -1,12 +1,6 @@
 import { expect, test, type FrameLocator } from '@playwright/test';
-import {
-  back,
-  openHome,
-  openSection,
-  homeButton,
-  phoneShot as shot,
-  restart,
-} from './support/phone';
+import { homeButton } from './support/locators';
+import { back, openHome, openSection, phoneShot as shot, restart } from './support/actions';
 
 // The mod list screens through the development host: the stored sort order re-sorts every list
 // on screen at once and survives a restart, and the animated list builds only what is in view.

@@ -1,18 +1,14 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { homeButton, homeView, modCard, androidEvents } from './support/locators';
+import { STARTED, adsLoaded } from './support/waits';
 import {
-  STARTED,
-  adsLoaded,
   back,
   closeAd,
-  homeButton,
-  homeView,
-  modCard,
   openFromDrawer,
   openHome,
   phoneShot as shot,
   restart,
-  androidEvents,
-} from './support/phone';
+} from './support/actions';
 
 // The mod screen, installing and earning coins, as a person does it through the development
 // host: the phone shows the app, the Ads panel plays the ad network (its full-screen ads have

@@ -1,15 +1,8 @@
 import { expect, test } from '@playwright/test';
-import {
-  STARTED,
-  back,
-  homeView,
-  openHome,
-  openSection,
-  phoneShot as shot,
-  sectionOf,
-  shownTabs,
-  tabsOf,
-} from './support/phone';
+import { sectionOf, tabsOf } from './support/catalogue';
+import { homeView, shownTabs } from './support/locators';
+import { STARTED } from './support/waits';
+import { back, openHome, openSection, phoneShot as shot } from './support/actions';
 
 // Pages pushed over pages: covered pages keep their list position and tab, the system back
 // action (the host's Back) closes the top page, and notification payloads open sections on top.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { androidEvents, hostLog, openHome } from './support/phone';
+import { androidEvents, hostLog } from './support/locators';
+import { openHome } from './support/actions';
 
 // Notifications played by the development host's Android panel reach the app over its channel:
 // the one that launches the app through the launch details, a tap while it runs through

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { back, modCard, openHome, openSection, phone, shownTabs, hostLog } from './support/phone';
+import { modCard, phone, shownTabs, hostLog } from './support/locators';
+import { back, openHome, openSection } from './support/actions';
 
 // The database out of reach (a phone offline, the server down) and a browser that refuses the
 // picture cache's worker: each is one plain line of the debug log, and the app goes on.

@@ -1,16 +1,7 @@
 import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
-import {
-  animationsDone,
-  appFrame,
-  back,
-  drawer,
-  drawerSettled,
-  homeButton,
-  menuButton,
-  modCard,
-  openDrawer,
-  openHome,
-} from './support/phone';
+import { appFrame, drawer, homeButton, menuButton, modCard } from './support/locators';
+import { animationsDone, drawerSettled } from './support/waits';
+import { back, openDrawer, openHome } from './support/actions';
 
 // An impatient user: a double or triple tap opens its page once, and Back pressed while the
 // drawer is still sliding open closes it. The home's menu button is in the accessibility tree

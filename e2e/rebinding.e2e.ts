@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
-import { STARTED, homeView, phone } from './support/phone';
+import { homeView, phone } from './support/locators';
+import { STARTED } from './support/waits';
 
 // DNS rebinding against the real server: Chromium resolves the name "rebound.example" to this
 // machine, as a rebinding name does once its short-lived record has been swapped. A page

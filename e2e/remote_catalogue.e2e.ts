@@ -5,7 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app';
-import { STARTED, homeView, phone, phoneShot as shot, restart } from './support/phone';
+import { homeView, phone } from './support/locators';
+import { STARTED } from './support/waits';
+import { phoneShot as shot, restart } from './support/actions';
 
 // An app built with a remote catalogue address, on a server of its own, whose development host
 // publishes the catalogue: the app takes a whole copy when it next asks (here: on its return to

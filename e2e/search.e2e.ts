@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
-import {
-  STARTED,
-  animationsDone,
-  homeView,
-  modCard,
-  openSection,
-  phone,
-  phoneShot as shot,
-} from './support/phone';
+import { homeView, modCard, phone } from './support/locators';
+import { STARTED, animationsDone } from './support/waits';
+import { openSection, phoneShot as shot } from './support/actions';
 
 // The search screen on a Russian device, as a person uses it: opened from a section's search
 // box on that section's tab, queries submitted from the keyboard and from the icon, tabs

@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test';
-import {
-  STARTED,
-  adsLoaded,
-  appFrame,
-  back,
-  closeAd,
-  homeView,
-  modCard,
-  openSection,
-  phone,
-} from './support/phone';
+import { appFrame, homeView, modCard, phone } from './support/locators';
+import { STARTED, adsLoaded } from './support/waits';
+import { back, closeAd, openSection } from './support/actions';
 
 // The pages under their security policy: the app starts, browses and installs a mod in the
 // development host, its picture cache's service worker runs, the host's native ad takes a tap,

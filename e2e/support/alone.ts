@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { catalogue, sectionOf, STARTED } from './phone';
-import { finiteAnimationsDone } from './phone_shot';
+import { catalogue, sectionOf } from './catalogue';
+import { STARTED, finiteAnimationsDone } from './waits';
 
 // A build run with nobody playing the phone's side: the Android bundle on the plugins' web
 // implementations, or the app page opened on its own at /app/. Every host service then fails
