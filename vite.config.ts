@@ -13,9 +13,9 @@ import {
   toolkitComponentsGuard,
   toolkitModuleSideEffects,
   toolkitPureWrappers,
-} from './scripts/toolkit_components';
-import { loaderFirstFrame } from './scripts/loader_first_frame';
-import { preloadChunks } from './scripts/preload_chunks';
+} from './scripts/build/toolkit_components';
+import { loaderFirstFrame } from './scripts/build/loader_first_frame';
+import { preloadChunks } from './scripts/build/preload_chunks';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /. `--mode android` builds the Android

@@ -31,7 +31,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { toolkitModuleSideEffects, toolkitPureWrappers } from '../scripts/toolkit_components';
+import { toolkitModuleSideEffects, toolkitPureWrappers } from '../scripts/build/toolkit_components';
 import { START_UP_MARK_PREFIX, type StartUpStep } from '../src/core/base/start_up_marks';
 import { DEVICE_BUILD_MODE } from '../src/platform/device/device_build_settings';
 import { launchChromium } from './support/chromium';

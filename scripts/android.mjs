@@ -1,12 +1,12 @@
 // `npm run android [-- --release]`: builds the Android bundle and syncs it, with every plugin,
 // into android/.
 // Works on a fresh clone: installs the npm dependencies and the Node 22 that the Capacitor CLI
-// needs (a binary from the npm registry, kept in scripts/node22 and used for the CLI only).
+// needs (a binary from the npm registry, kept in scripts/android/node22 and used for the CLI only).
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const NODE22_DIR = 'scripts/node22';
+const NODE22_DIR = 'scripts/android/node22';
 const node22 = join(NODE22_DIR, 'node_modules', '.bin', 'node');
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
@@ -28,7 +28,7 @@ if (
 const release = process.argv.slice(2).includes('--release');
 try {
   run(
-    `npx tsx scripts/release_check.ts ${release ? '--release ' : ''}--record android/app/web-settings.json`,
+    `npx tsx scripts/android/release_check.ts ${release ? '--release ' : ''}--record android/app/web-settings.json`,
   );
 } catch {
   process.exit(1);

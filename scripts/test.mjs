@@ -14,7 +14,7 @@ const run = (cmd, env = {}) => {
 run('node scripts/ensure-deps.mjs');
 run('npm run --silent lint');
 run('npm run --silent typecheck');
-run('npx tsx scripts/android_check.ts');
+run('npx tsx scripts/android/check.ts');
 run('npx vitest run');
 const chrome = ensureChromium();
 if (!chrome) {

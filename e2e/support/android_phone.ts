@@ -5,8 +5,11 @@ import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { readPluginContracts, type PluginContract } from '../../scripts/android_sources';
-import { checkCall } from '../../scripts/bridge_contract';
+import {
+  checkCall,
+  readPluginContracts,
+  type PluginContract,
+} from '../../scripts/android/plugin_contracts';
 import {
   newDevice,
   PLUGIN_ANSWERS,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompress } from '../../scripts/precompress';
+import { precompress } from '../../scripts/build/precompress';
 import { buildServer } from '../app';
 import { IMMUTABLE, REVALIDATE } from './static_files';
 

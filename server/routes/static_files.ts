@@ -17,7 +17,7 @@ export function isContentHashed(path: string): boolean {
 }
 
 // The built app at /app/, the development host at /. The web build puts a Brotli and a gzip
-// copy beside each text file (scripts/precompress.ts); they are sent to browsers that accept
+// copy beside each text file (scripts/build/precompress.ts); they are sent to browsers that accept
 // them, with the file's own type and a Vary on Accept-Encoding.
 export const staticFiles: Route = async (app, { config }) => {
   const devhostPage = join(config.distDir, 'devhost', 'index.html');

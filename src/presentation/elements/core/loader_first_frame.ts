@@ -1,6 +1,6 @@
 // The loader's first frame in the page itself, so that the first paint already shows the
 // loading view: a white screen with the loader animation's frame 0 in its centre, behind
-// everything the app draws. The build writes it into index.html (scripts/loader_first_frame.ts);
+// everything the app draws. The build writes it into index.html (scripts/build/loader_first_frame.ts);
 // the loader takes it over until its player has drawn the same frame, and then it goes.
 
 /** The element of index.html that holds the frame. */

@@ -2,10 +2,12 @@
 // sources: the plugin's id, its @PluginMethods with their return types (what Capacitor's Android
 // bridge announces to the page as plugin headers), the option keys each method reads from its
 // call (in the method or in the code it hands the call to), and the events it sends. It reads
-// the sources as text, with the few shapes these plugins use; it compiles nothing.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// the sources as text, with the few shapes these plugins use; it compiles nothing. A call as
+// the page sends it is held to that contract by checkCall (the bridge double's journeys and
+// the tests beside this file).
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidPlugins, JAVA_ROOT } from './android_check';
+import { androidPlugins, CAPACITOR_JAVA_ROOT, filesUnder, JAVA_ROOT } from './project';
 
 export type ReturnType = 'promise' | 'callback' | 'none';
 
@@ -24,9 +26,6 @@ export interface PluginContract {
   /** Every event name the plugin's code sends to its listeners. */
   readonly events: ReadonlySet<string>;
 }
-
-/** Capacitor's own Android sources: the Plugin base class and the plugins it always registers. */
-export const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java';
 
 interface SourceFile {
   readonly path: string;
@@ -47,13 +46,9 @@ interface Definition {
 }
 
 function sourceFiles(dir: string): SourceFile[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    if (!/\.(java|kt)$/.test(entry)) return [];
-    return [parseSource(path, readFileSync(path, 'utf8'))];
-  });
+  return [...filesUnder(dir, '.java'), ...filesUnder(dir, '.kt')].map((path) =>
+    parseSource(path, readFileSync(path, 'utf8')),
+  );
 }
 
 export function parseSource(path: string, text: string): SourceFile {
@@ -354,7 +349,7 @@ function readContract(
 
 /** Every plugin the Android app registers: Capacitor's own, the npm plugins and the app's. */
 export function readPluginContracts(root: string): Map<string, PluginContract> {
-  const capacitor = join(root, CAPACITOR_JAVA, 'com/getcapacitor');
+  const capacitor = join(root, CAPACITOR_JAVA_ROOT, 'com/getcapacitor');
   const baseFile = parseSource(
     join(capacitor, 'Plugin.java'),
     readFileSync(join(capacitor, 'Plugin.java'), 'utf8'),
@@ -378,4 +373,43 @@ export function readPluginContracts(root: string): Map<string, PluginContract> {
   }
   add(sourceFiles(join(root, JAVA_ROOT)), JAVA_ROOT);
   return contracts;
+}
+
+// A plugin call as the page sends it over the bridge, held to the plugin's Android code: a
+// method that is no @PluginMethod never arrives, an option its code never reads is lost, and a
+// listener of an event the code never sends waits for ever. Each answer names what is wrong.
+
+export interface BridgeCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Readonly<Record<string, unknown>>;
+}
+
+export function checkCall(
+  contracts: ReadonlyMap<string, PluginContract>,
+  call: BridgeCall,
+): string[] {
+  const plugin = contracts.get(call.pluginId);
+  const what = `${call.pluginId}.${call.methodName}`;
+  if (!plugin) return [`${what}: no plugin of the Android app is called ${call.pluginId}`];
+  const method = plugin.methods.get(call.methodName);
+  if (!method) {
+    return [`${what}: ${plugin.source} has no @PluginMethod ${call.methodName}`];
+  }
+  const problems: string[] = [];
+  for (const key of Object.keys(call.options ?? {})) {
+    if (!method.reads.has(key)) {
+      const reads = [...method.reads].sort().join(', ') || 'nothing';
+      problems.push(
+        `${what}: passes the option "${key}", which ${plugin.source} never reads (it reads ${reads})`,
+      );
+    }
+  }
+  if (call.methodName === 'addListener') {
+    const event = String(call.options.eventName);
+    if (!plugin.events.has(event)) {
+      problems.push(`${what}: listens to "${event}", which ${plugin.source} never sends`);
+    }
+  }
+  return problems;
 }

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import {
   firstFrameElement,
   pageFirstFrame,
-} from '../src/presentation/elements/core/loader_first_frame';
+} from '../../src/presentation/elements/core/loader_first_frame';
 import { renderFirstFrame, SPINNER_ZIP } from './loader_first_frame';
 
 // The frame index.html carries is the one the app's own player draws first: the same
@@ -24,7 +24,7 @@ it("is the player's frame 0 of the shipped animation", async () => {
     fillRect: () => undefined,
   })) as unknown as typeof HTMLCanvasElement.prototype.getContext;
   const { playLooping, unzipAnimation } =
-    await import('../src/presentation/elements/core/main_loader_player');
+    await import('../../src/presentation/elements/core/main_loader_player');
 
   const container = document.createElement('div');
   document.body.append(container);

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { AD_UNIT_ID_SETTINGS, TEST_AD_UNIT_IDS, type AdUnitIds } from '../src/ads/ad_unit_ids';
-import { CONTENT_URL_SETTING } from '../src/core/content_address';
+import { AD_UNIT_ID_SETTINGS, TEST_AD_UNIT_IDS, type AdUnitIds } from '../../src/ads/ad_unit_ids';
+import { CONTENT_URL_SETTING } from '../../src/core/content_address';
 
 // The values that make a release earn and work on a phone: the AdMob app id (a Gradle
 // setting), the five ad unit ids, the content address and the database URL (web build

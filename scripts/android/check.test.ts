@@ -2,13 +2,8 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  checkCapacitorPins,
-  checkJavaParses,
-  checkJavaTypes,
-  checkPluginsInStep,
-  JAVA_ROOT,
-} from './android_check';
+import { checkCapacitorPins, checkJavaParses, checkJavaTypes, checkPluginsInStep } from './check';
+import { JAVA_ROOT } from './project';
 
 function project(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'voxelry-android-'));

@@ -15,7 +15,7 @@ const REAL = {
   VITE_CONTENT_URL: 'https://content.example.com/',
   VITE_FIREBASE_DATABASE_URL: 'https://voxelry-default-rtdb.firebaseio.com',
 };
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '../..');
 
 /** The settings each problem line names, in order. */
 const named = (problems: string[]) => problems.map((p) => p.slice(0, p.indexOf(' is ')));
@@ -63,7 +63,7 @@ describe('the release check', () => {
       process.execPath,
       [
         join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-        join(ROOT, 'scripts/release_check.ts'),
+        join(ROOT, 'scripts/android/release_check.ts'),
         ...args,
       ],
       { env: { ...clean, GRADLE_USER_HOME: mkdtempSync(join(tmpdir(), 'gradle-')), ...env } },

@@ -2,7 +2,7 @@
 // which the local server sends to browsers that accept them. The Android bundle is built
 // without this step: inside the app nothing travels over a network.
 //
-//   tsx scripts/precompress.ts [dir]     (default dist/)
+//   tsx scripts/build/precompress.ts [dir]     (default dist/)
 
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';

@@ -1,36 +1,19 @@
 // Checks of the Android project that run without an Android SDK: android/ is in step with the
 // Capacitor plugins in package.json, the Capacitor packages agree on one version, every Java
 // source of the app parses and compiles against Capacitor's own sources and the SDK stubs of
-// scripts/android_stubs/. `npm test` runs it; `npm run android` brings android/ back in step.
+// scripts/android/stubs/. `npm test` runs it; `npm run android` brings android/ back in step.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-
-export const JAVA_ROOT = 'android/app/src/main/java';
-
-interface PackageJson {
-  version?: string;
-  dependencies?: Record<string, string>;
-  devDependencies?: Record<string, string>;
-  capacitor?: { android?: { src?: string } };
-}
-
-const readJson = (path: string): PackageJson =>
-  JSON.parse(readFileSync(path, 'utf8')) as PackageJson;
-
-/** The Capacitor plugins with Android code among package.json's dependencies: name → folder. */
-export function androidPlugins(root: string): Map<string, string> {
-  const manifest = readJson(join(root, 'package.json'));
-  const plugins = new Map<string, string>();
-  for (const name of Object.keys(manifest.dependencies ?? {})) {
-    const path = join(root, 'node_modules', name, 'package.json');
-    if (!existsSync(path)) throw new Error(`${name} is not installed: run npm install`);
-    const src = readJson(path).capacitor?.android?.src;
-    if (src) plugins.set(name, `../node_modules/${name}/${src}`);
-  }
-  return plugins;
-}
+import {
+  androidPlugins,
+  CAPACITOR_JAVA_ROOT,
+  filesUnder,
+  JAVA_ROOT,
+  readPackageJson,
+  STUBS_ROOT,
+} from './project';
 
 /** What android/ includes: Gradle project name → folder, and the projects the app uses. */
 export function androidIncludes(root: string): {
@@ -86,7 +69,7 @@ export function checkPluginsInStep(root: string): string[] {
  * would register with a Capacitor the app does not use.
  */
 export function checkCapacitorPins(root: string): string[] {
-  const manifest = readJson(join(root, 'package.json'));
+  const manifest = readPackageJson(join(root, 'package.json'));
   const all = { ...manifest.dependencies, ...manifest.devDependencies };
   const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android'];
   const pins = names.map((name) => all[name]);
@@ -113,15 +96,6 @@ export function checkCapacitorPins(root: string): string[] {
   return problems;
 }
 
-function filesUnder(dir: string, extension: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return filesUnder(path, extension);
-    return entry.endsWith(extension) ? [path] : [];
-  });
-}
-
 /** The app's manifest and resource files, which must be well formed. */
 export function androidXmlFiles(root: string): string[] {
   const main = join(root, 'android/app/src/main');
@@ -139,7 +113,12 @@ export function checkJavaParses(
 ): string[] {
   const files = filesUnder(sourceRoot, '.java');
   if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
-  return runJava([join(root, 'scripts/JavaParseCheck.java'), sourceRoot, ...files, ...xmlFiles]);
+  return runJava([
+    join(root, 'scripts/android/JavaParseCheck.java'),
+    sourceRoot,
+    ...files,
+    ...xmlFiles,
+  ]);
 }
 
 /** Runs a single-file Java program; answers the lines it wrote to stderr when it failed. */
@@ -154,12 +133,9 @@ function runJava(args: string[]): string[] {
   }
 }
 
-export const STUBS_ROOT = 'scripts/android_stubs';
-export const CAPACITOR_JAVA_ROOT = 'node_modules/@capacitor/android/capacitor/src/main/java';
-
 /**
  * Compiles the app's Java with javac against Capacitor's own sources, reduced to what the app
- * reaches and to signatures, and the SDK stubs (scripts/JavaTypeCheck.java); answers javac's
+ * reaches and to signatures, and the SDK stubs (scripts/android/JavaTypeCheck.java); answers javac's
  * complaints, or none.
  */
 export function checkJavaTypes(root: string, sourceRoot = join(root, JAVA_ROOT)): string[] {
@@ -168,7 +144,7 @@ export function checkJavaTypes(root: string, sourceRoot = join(root, JAVA_ROOT))
   const out = mkdtempSync(join(tmpdir(), 'voxelry-javac-'));
   try {
     return runJava([
-      join(root, 'scripts/JavaTypeCheck.java'),
+      join(root, 'scripts/android/JavaTypeCheck.java'),
       join(root, CAPACITOR_JAVA_ROOT),
       join(root, STUBS_ROOT),
       out,

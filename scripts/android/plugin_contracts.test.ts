@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPluginContracts } from './android_sources';
-import { checkCall, type BridgeCall } from './bridge_contract';
+import { checkCall, readPluginContracts, type BridgeCall } from './plugin_contracts';
 
 // The bridge contract against the plugins' real Android sources in node_modules and android/:
 // each call below is one the app makes (or the same with one name taken wrong, as a slip in an

@@ -5,9 +5,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { parsePix, renderPix } from '../content/pix_art';
+import { parsePix, renderPix } from '../../content/pix_art';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '../..');
 const SIZE = 1024;
 const ACCENT = '#278be9';
 const SCREEN = '#ffffff';

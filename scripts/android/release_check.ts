@@ -2,7 +2,7 @@
 // before building; app/build.gradle runs it on its release tasks with the AdMob app id it
 // resolved and the web settings that the last `npm run android` recorded.
 //
-//   tsx scripts/release_check.ts [--release] [--record FILE] [--web-settings FILE] [--admob-app-id ID]
+//   tsx scripts/android/release_check.ts [--release] [--record FILE] [--web-settings FILE] [--admob-app-id ID]
 //
 // --release fails (exit 1) on any test or empty value; without it one warning line is printed.
 // --record writes the web settings read from the environment to FILE; --web-settings reads them
@@ -43,7 +43,7 @@ if (values.record !== undefined) writeFileSync(values.record, JSON.stringify(web
 
 const admobAppId =
   values['admob-app-id'] ??
-  gradleAdmobAppId(process.env, resolve(import.meta.dirname, '../android'));
+  gradleAdmobAppId(process.env, resolve(import.meta.dirname, '../../android'));
 const problems = releaseProblems(admobAppId, web);
 if (problems.length > 0) {
   if (values.release) {
