@@ -6,7 +6,15 @@
 // home replaces the loader. No view code of the app comes in, so a faster home view cannot make
 // this page faster too; it is served from the Android bundle's origin and reads its assets.
 // Served at /start-up/required.html of that origin.
+//
+// On a phone (Capacitor's native bridge in the page) it is page (c′): it also makes the host
+// reads that the app's start-up waits for, through the same device adapters and in the same
+// order: before the first frame the launching notification beside the device record, the
+// package and the cache directory one after another; after the catalogue the listing of the
+// downloaded files, then the store, then whether Minecraft PE is installed. Off a phone those
+// are answered by the plugins' web sides, which a phone never loads, so they are left out.
 
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,16 +24,40 @@ import { ModsLibrary } from '../../src/core/models/mods_library';
 import { createBrowserAssets } from '../../src/platform/browser/assets';
 import { createBrowserDebugLog } from '../../src/platform/browser/debug_log';
 import { createDeviceFileSystem } from '../../src/platform/device/device_file_system';
+import { createDeviceDownloader } from '../../src/platform/device/device_downloads';
+import { createDeviceHostChannel } from '../../src/platform/device/device_host_channel';
+import { createDeviceInfo } from '../../src/platform/device/device_services';
+import { TemporaryFiles } from '../../src/platform/downloads/temporary_files';
 import { installPorts } from '../../src/platform/memory/memory_platform';
+import { port } from '../../src/platform/platform';
 import { NavigationStack } from '../../src/presentation/navigation/navigation_stack';
 import { BareHome } from './bare_home';
 
 const SPINNER = '/assets/lottie/spinner.zip';
 
-/** The catalogue, then the store, in the app's order. */
+const CHANNEL = 'com.tolvan.voxelry';
+const onPhone = Capacitor.isNativePlatform();
+
+/** The host reads the app's set-up waits for before its first frame, started as it starts them. */
+async function hostSetUp(): Promise<string | undefined> {
+  if (!onPhone) return undefined;
+  const info = port('deviceInfo');
+  const [, , temporary] = await Promise.all([
+    port('hostChannel')(CHANNEL).invokeMethod('getNotificationAppLaunchDetails'),
+    info.androidSdkLevel(),
+    info.packageInfo().then(() => info.temporaryDirectory()),
+  ]);
+  return temporary;
+}
+
+let temporaryDirectory: string | undefined;
+
+/** The catalogue, the downloaded files, the store and the game's presence, in the app's order. */
 async function requiredWork(): Promise<void> {
   await new ModsLibrary().initialize();
+  if (temporaryDirectory !== undefined) await port('downloader').indexDirectory(temporaryDirectory);
   await hiveController().initialize();
+  if (onPhone) await port('hostChannel')(CHANNEL).invokeMethod('has_mcpe');
 }
 
 /** The loader animation in a 120 x 120 box centred on the white screen, as the app shows it. */
@@ -86,15 +118,24 @@ function RequiredHome() {
 
 markStartUp('main');
 const debugLog = createBrowserDebugLog();
+const fileSystem = createDeviceFileSystem({ log: (line) => debugLog.log(line) });
 installPorts({
   debugLog,
   assets: createBrowserAssets('/'),
-  fileSystem: createDeviceFileSystem({ log: (line) => debugLog.log(line) }),
+  fileSystem,
+  ...(onPhone && {
+    deviceInfo: createDeviceInfo(),
+    hostChannel: (name: string) => createDeviceHostChannel(name),
+    downloader: createDeviceDownloader(new TemporaryFiles(fileSystem)),
+  }),
 });
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
-markStartUp('set-up');
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigationStack root={RequiredHome} />
-  </IonApp>,
-);
+void hostSetUp().then((temporary) => {
+  temporaryDirectory = temporary;
+  markStartUp('set-up');
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <NavigationStack root={RequiredHome} />
+    </IonApp>,
+  );
+});

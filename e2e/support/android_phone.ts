@@ -67,7 +67,7 @@ export function pluginScript(contracts: Iterable<PluginContract>): string {
 }
 
 /** The script the Android side puts after <head> of the page, in JSInjector's order. */
-function injectedScript(serverUrl: string, contracts: Iterable<PluginContract>): string {
+export function injectedScript(serverUrl: string, contracts: Iterable<PluginContract>): string {
   return [
     // JSExport.getGlobalJS of a release build with logging off.
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
