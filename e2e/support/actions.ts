@@ -1,7 +1,8 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { sectionOf } from './catalogue';
 import { appFrame, drawer, homeButton, homeView, menuButton, phone, shownTabs } from './locators';
-import { animationsDone, drawerSettled, STARTED } from './waits';
+import { animationsDone, drawerSettled, picturesSettled, STARTED } from './waits';
 
 // What a person does through the development host: the phone frame shows the app, the host's
 // Back plays Android's back button, its Restart starts the app anew. Each action returns once
@@ -83,8 +84,24 @@ export async function backFromModToHome(page: Page): Promise<void> {
   await expect(app.getByRole('search')).toHaveCount(1);
 }
 
-/** A picture of the phone alone (412 x 915) once its finite animations have ended. */
+/**
+ * A picture of the phone alone (412 x 915) once it stands still: its finite animations ended,
+ * the pictures in view loaded, and two pictures taken one after the other alike. A transition
+ * that has not begun yet is no animation to wait for, but it changes the next frame.
+ */
 export async function phoneShot(page: Page, name: string): Promise<void> {
+  const screen = page.getByTestId('phone-app');
   await animationsDone(page);
-  await page.getByTestId('phone-app').screenshot({ path: `e2e-artifacts/screens/${name}.png` });
+  await picturesSettled(page);
+  let last = await screen.screenshot();
+  await expect
+    .poll(async () => {
+      const next = await screen.screenshot();
+      const still = next.equals(last);
+      last = next;
+      return still;
+    })
+    .toBe(true);
+  mkdirSync('e2e-artifacts/screens', { recursive: true });
+  writeFileSync(`e2e-artifacts/screens/${name}.png`, last);
 }

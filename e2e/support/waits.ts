@@ -31,6 +31,30 @@ export async function finiteAnimationsDone(app: Page | Frame): Promise<void> {
 }
 
 /**
+ * Waits until every network picture in the app's view has loaded or failed: one still on its
+ * placeholder would be drawn in a later frame than the screen around it.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  const app = page.frame({ url: /\/app\// })!;
+  await expect
+    .poll(() =>
+      app.evaluate(() =>
+        [...document.querySelectorAll('.mode-network-image[data-phase=loading]')].some((p) => {
+          const box = p.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.bottom > 0 &&
+            box.right > 0 &&
+            box.top < innerHeight &&
+            box.left < innerWidth
+          );
+        }),
+      ),
+    )
+    .toBe(false);
+}
+
+/**
  * Waits until the side drawer stands still, open or closed as `open` says: the toolkit tells
  * a drawer open once it has slid fully in, and closed once it has slid fully out.
  */
