@@ -60,8 +60,8 @@ test('a cold start reaches the home screen with every set-up call answered nativ
     ['Filesystem', 'getUri'],
     ['KeepAwake', 'keepAwake'],
     ['AdMob', 'initialize'],
-    ['LocalNotifications', 'checkPermissions'],
-    ['LocalNotifications', 'requestPermissions'],
+    ['VoxelryHostChannel', 'checkPermissions'],
+    ['VoxelryHostChannel', 'requestPermissions'],
   ]) {
     expect(called(phone, plugin, method), `${plugin}.${method}`).toHaveLength(1);
   }

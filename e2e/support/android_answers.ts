@@ -372,14 +372,14 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
     phone.setForeground(false);
   },
   'KeepAwake.keepAwake': (call) => call.resolve(),
-  'LocalNotifications.checkPermissions': (call, phone) =>
+  'VoxelryHostChannel.checkPermissions': (call, phone) =>
     call.resolve({
-      display: phone.device.sdkLevel < 33 ? 'granted' : phone.device.notificationPermission,
+      notifications: phone.device.sdkLevel < 33 ? 'granted' : phone.device.notificationPermission,
     }),
-  'LocalNotifications.requestPermissions': (call, phone) => {
+  'VoxelryHostChannel.requestPermissions': (call, phone) => {
     // The system's dialog, which the user answers with Allow.
     if (phone.device.sdkLevel >= 33) phone.device.notificationPermission = 'granted';
-    call.resolve({ display: 'granted' });
+    call.resolve({ notifications: 'granted' });
   },
   'FirebaseAnalytics.logEvent': (call, phone) => {
     if (call.options.name == null) return call.reject('name must be provided.');

@@ -14,6 +14,7 @@ import {
   readPackageJson,
   STUBS_ROOT,
 } from './project';
+import { appManifests, checkPermissions, mergedPermissions, pluginManifests } from './manifest';
 
 /** What android/ includes: Gradle project name → folder, and the projects the app uses. */
 export function androidIncludes(root: string): {
@@ -181,13 +182,22 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const outOfStep = [...checkCapacitorPins(root), ...checkPluginsInStep(root)];
   const parses = checkJavaParses(root);
-  // Types are checked only in code that parses: a syntax error reads better alone.
-  const problems = [...outOfStep, ...parses, ...(parses.length === 0 ? checkJavaTypes(root) : [])];
+  // Types and manifests are checked only in files that parse: a syntax error reads better alone.
+  const problems = [
+    ...outOfStep,
+    ...parses,
+    ...(parses.length === 0
+      ? [
+          ...checkJavaTypes(root),
+          ...checkPermissions(mergedPermissions(appManifests(root), pluginManifests(root))),
+        ]
+      : []),
+  ];
   for (const p of problems) console.error(`android: ${p}`);
   if (outOfStep.length > 0)
     console.error('Run `npm run android` to bring android/ in step with package.json.');
   if (problems.length > 0) process.exit(1);
   console.log(
-    'android/ is in step with package.json; its XML parses, and its Java compiles against Capacitor and the SDK stubs.',
+    'android/ is in step with package.json; its XML parses, its Java compiles against Capacitor and the SDK stubs, and it asks only for the permissions it uses.',
   );
 }

@@ -40,7 +40,7 @@ describe('the bridge contract read from the plugins’ Android code', () => {
       [],
     ],
     [call('VoxelryNativeAd', 'place', { id: 'n', box: {}, clip: {} }), []],
-    [call('LocalNotifications', 'requestPermissions'), []],
+    [call('VoxelryHostChannel', 'requestPermissions'), []],
     [
       call('AdMob', 'prepareInterstitial', { adUnitId: 'x', npa: false }),
       [

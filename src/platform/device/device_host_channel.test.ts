@@ -10,7 +10,7 @@ const APP = 'com.tolvan.voxelry';
 /** The plugin as the Java side behaves: answers by script, host calls pushed by the test. */
 function fakePlugin(answer: (call: HostCall) => Promise<{ value?: unknown }>) {
   const listeners: ((call: HostCall) => void)[] = [];
-  const plugin: HostChannelPlugin = {
+  const plugin: Pick<HostChannelPlugin, 'invoke' | 'addListener'> = {
     invoke: answer,
     async addListener(_event, listener) {
       listeners.push(listener);

@@ -14,7 +14,7 @@ import { VoxelryHostChannel, type HostChannelPlugin } from './plugins/host_chann
  */
 export function createDeviceHostChannel(
   name: string,
-  plugin: HostChannelPlugin = VoxelryHostChannel,
+  plugin: Pick<HostChannelPlugin, 'invoke' | 'addListener'> = VoxelryHostChannel,
   onHandlerFailure: (error: unknown) => void = (error) => console.error(error),
 ): HostChannel {
   let handler: MethodCallHandler | null = null;

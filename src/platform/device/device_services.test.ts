@@ -60,7 +60,7 @@ describe('device information over the device, app and file plugins', () => {
   });
 });
 
-describe('device notification permission over local notifications', () => {
+describe('device notification permission over the host channel plugin', () => {
   it.each<[PermissionState, boolean]>([
     ['granted', true],
     ['denied', false],
@@ -68,8 +68,8 @@ describe('device notification permission over local notifications', () => {
     ['prompt-with-rationale', false],
   ])('reads %s as granted: %s, before and after asking', async (state, granted) => {
     const plugin = {
-      checkPermissions: vi.fn(async () => ({ display: state })),
-      requestPermissions: vi.fn(async () => ({ display: state })),
+      checkPermissions: vi.fn(async () => ({ notifications: state })),
+      requestPermissions: vi.fn(async () => ({ notifications: state })),
     };
     const permission = createDeviceNotificationPermission(plugin);
     expect(await permission.isGranted()).toBe(granted);

@@ -1,16 +1,16 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { FirebaseAnalytics, type FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { Analytics } from '../ports/analytics';
 import type { DeviceInfoSource, PackageInfo } from '../ports/device_info_source';
 import type { NotificationPermission } from '../ports/notification_permission';
 import type { WakeLock } from '../ports/wake_lock';
+import { VoxelryHostChannel, type HostChannelPlugin } from './plugins/host_channel_plugin';
 
 // The host's small services, each over its plugin: device record, package, cache directory,
-// notification permission, the screen kept on, and analytics to the Android app's own stream.
+// notification permission (the app's own host channel plugin), the screen kept on, and analytics to the Android app's own stream.
 
 export interface DeviceInfoPlugins {
   readonly device: Pick<DevicePlugin, 'getInfo'>;
@@ -52,14 +52,11 @@ export function createDeviceInfo(
 }
 
 export function createDeviceNotificationPermission(
-  plugin: Pick<
-    LocalNotificationsPlugin,
-    'checkPermissions' | 'requestPermissions'
-  > = LocalNotifications,
+  plugin: Pick<HostChannelPlugin, 'checkPermissions' | 'requestPermissions'> = VoxelryHostChannel,
 ): NotificationPermission {
   return {
-    isGranted: async () => (await plugin.checkPermissions()).display === 'granted',
-    request: async () => (await plugin.requestPermissions()).display === 'granted',
+    isGranted: async () => (await plugin.checkPermissions()).notifications === 'granted',
+    request: async () => (await plugin.requestPermissions()).notifications === 'granted',
   } satisfies NotificationPermission;
 }
 

@@ -1,13 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOST_CALL_EVENT, type HostChannelPlugin } from './host_channel_plugin';
 import { NATIVE_AD_EVENT, type NativeAdPlugin } from './native_ad_plugin';
 
 // The TypeScript side of the app's own plugins against their Java side: the plugin name and the
 // methods must be the same, or a call fails only on a phone. Each list is complete by type.
 type Methods<P> = Record<Exclude<keyof P, 'addListener'>, true>;
-const hostChannel: Methods<HostChannelPlugin> = { invoke: true };
+const hostChannel: Methods<HostChannelPlugin> = {
+  invoke: true,
+  checkPermissions: true,
+  requestPermissions: true,
+};
 const nativeAd: Methods<NativeAdPlugin> = { loadAd: true, place: true, hide: true, dispose: true };
 
 const JAVA = join(process.cwd(), 'android/app/src/main/java/com/tolvan/voxelry');
@@ -15,7 +19,7 @@ const JAVA = join(process.cwd(), 'android/app/src/main/java/com/tolvan/voxelry')
 function javaPlugin(file: string) {
   const source = readFileSync(join(JAVA, file), 'utf8');
   return {
-    name: /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1],
+    name: /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(source)?.[1],
     methods: [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)]
       .map((m) => m[1])
       .sort(),
@@ -73,5 +77,28 @@ describe("the app's channel methods match the host's", () => {
     expect(
       await new HostChannelWeb().invoke({ channel: 'com.tolvan.voxelry', method, argument: null }),
     ).toEqual({ value });
+  });
+});
+
+describe("the web side's notification permission", () => {
+  it.each([
+    [undefined, 'denied', 'denied'],
+    ['default', 'prompt', 'granted'],
+    ['denied', 'denied', 'denied'],
+  ] as const)('the browser at %s answers %s, and %s once asked', async (state, before, after) => {
+    const { HostChannelWeb } = await import('./host_channel_web');
+    if (state !== undefined) {
+      vi.stubGlobal('Notification', {
+        permission: state,
+        requestPermission: async () => (state === 'default' ? 'granted' : state),
+      });
+    }
+    try {
+      const web = new HostChannelWeb();
+      expect(await web.checkPermissions()).toEqual({ notifications: before });
+      expect(await web.requestPermissions()).toEqual({ notifications: after });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,27 +1,40 @@
 package com.tolvan.voxelry;
 
+import android.Manifest;
 import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
+import androidx.core.app.NotificationManagerCompat;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 import org.json.JSONObject;
 
 /**
  * The host side of the app's channel "com.tolvan.voxelry". The app calls {@code invoke} with a
  * method name and one argument and gets {@code {value}} back; a method the host does not know is
  * refused as unimplemented. Calls from the host into the app arrive as "hostCall" events.
+ *
+ * It also asks for the permission to post notifications, under the alias "notifications"
+ * ({@code checkPermissions}, {@code requestPermissions}): the app posts its notifications from
+ * here, so no notifications plugin (with its receivers, alarms and provider) is needed for it.
  */
-@CapacitorPlugin(name = "VoxelryHostChannel")
+@CapacitorPlugin(
+    name = "VoxelryHostChannel",
+    permissions = { @Permission(strings = { Manifest.permission.POST_NOTIFICATIONS }, alias = HostChannelPlugin.NOTIFICATIONS) }
+)
 public class HostChannelPlugin extends Plugin {
 
     static final String CHANNEL = "com.tolvan.voxelry";
     static final String MINECRAFT_PACKAGE = "com.mojang.minecraftpe";
     static final String HOST_CALL_EVENT = "hostCall";
+    static final String NOTIFICATIONS = "notifications";
 
     @PluginMethod
     public void invoke(PluginCall call) {
@@ -54,6 +67,40 @@ public class HostChannelPlugin extends Plugin {
             default:
                 call.unimplemented("No implementation found for method " + method + " on channel " + channel);
         }
+    }
+
+    // Before Android 13 posting needs no permission, only notifications left on in the settings;
+    // there is nothing to ask, so both answer that state.
+    @Override
+    @PluginMethod
+    public void checkPermissions(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) {
+            call.resolve(notificationsState());
+            return;
+        }
+        super.checkPermissions(call);
+    }
+
+    @Override
+    @PluginMethod
+    public void requestPermissions(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU || getPermissionState(NOTIFICATIONS) == PermissionState.GRANTED) {
+            call.resolve(notificationsState());
+            return;
+        }
+        requestPermissionForAlias(NOTIFICATIONS, call, "notificationsAnswered");
+    }
+
+    @PermissionCallback
+    private void notificationsAnswered(PluginCall call) {
+        call.resolve(notificationsState());
+    }
+
+    private JSObject notificationsState() {
+        boolean enabled = NotificationManagerCompat.from(getContext()).areNotificationsEnabled();
+        JSObject state = new JSObject();
+        state.put(NOTIFICATIONS, (enabled ? PermissionState.GRANTED : PermissionState.DENIED).toString());
+        return state;
     }
 
     /** A notification tapped while the app runs: forwarded once, kept until the app listens. */
