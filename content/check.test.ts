@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { hostileCatalogues } from '../src/core/models/testing/hostile_catalogues';
 import { checkCatalogue } from './check';
 
 const broken = fileURLToPath(new URL('./fixtures/broken_catalogue.json', import.meta.url));
@@ -16,8 +17,8 @@ describe('the catalogue checker', () => {
       'sections[1].categories[0].mods[0].typeEnum: "map" is not one of world, addon, building, skin, texture',
       'sections[1].categories[0].mods[1].version: required key is missing',
       'sections[1].categories[0].mods[1].images: expected at least one picture address, found an empty array',
-      'sections[2].sectionType: required key is missing',
       'sections[1].colors[1]: "not-a-colour" is not a hexadecimal colour (6 or 8 digits, one optional "#"); the screens cannot paint it',
+      'sections[2].sectionType: required key is missing',
       'broken.json: 6 problems; the app would stop at sections[1] and show 1 of 3 sections',
     ]);
   });
@@ -45,7 +46,8 @@ describe('the catalogue checker', () => {
       {
         title: 'S',
         sectionType: 'world',
-        colors: [huge],
+        // As long as a text may be, yet no colour.
+        colors: [huge.slice(0, 10_000)],
         categories: [{ title: 'C', mods: [mod] }],
       },
       { title: 'T', sectionType: huge, colors: [], categories: [] },
@@ -54,8 +56,8 @@ describe('the catalogue checker', () => {
     const quoted = '"xyxyxyxyxyxyxyxyxyxyxyxyxyxyxyxyxyxyx..."';
     expect(lines.slice(0, 3).map((line) => line.split(': ')[0])).toEqual([
       'sections[0].categories[0].mods[0].downloads',
-      'sections[1].sectionType',
       'sections[0].colors[0]',
+      'sections[1].sectionType',
     ]);
     for (const line of lines.slice(0, 3)) expect(line).toContain(quoted);
     for (const line of lines) expect(line.length).toBeLessThan(200);
@@ -101,11 +103,38 @@ describe('the catalogue checker for a remote catalogue', () => {
       1e6,
       'r.json: 6 problems; the app would refuse it whole and keep the catalogue it has',
     ],
-    [empty, 1e6, 'r.json: no mod at all; the app would refuse it'],
-    [empty, 10, `r.json: ${empty.length} bytes, over the bound of 10; the app would refuse it`],
+    [empty, 1e6, 'r.json: 1 problem; the app would refuse it whole and keep the catalogue it has'],
+    [
+      empty,
+      10,
+      `r.json: ${empty.length} bytes, more than the bound of 10; the app would refuse it`,
+    ],
   ])('says the app would refuse it: %#', (text, maxBytes, last) => {
     const report = checkCatalogue(text, 'r.json', { maxBytes });
     expect(report.ok).toBe(false);
     expect(report.lines.at(-1)).toBe(last);
+  });
+});
+
+describe('the catalogue checker on files a hostile publisher makes', () => {
+  it.each(hostileCatalogues())(
+    'refuses one with $name in one line naming the rule and the place, as the app does',
+    ({ bytes, refusal }) => {
+      const report = checkCatalogue(bytes, 'h.json', { maxBytes: 64 * 1024 * 1024 });
+      expect(report.ok).toBe(false);
+      const [problem, ...summary] = report.lines;
+      expect(problem.replace(/^h\.json: /, '')).toMatch(
+        new RegExp(refusal.source.replace(/\$$/, '(; the app would refuse it)?$')),
+      );
+      expect(summary.length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it('reads the asset within the same bounds, keeping the sections before the one that crosses them', () => {
+    const [many] = hostileCatalogues();
+    expect(checkCatalogue(many.bytes, 'asset.json').lines).toEqual([
+      'sections: 10000 sections, more than the bound of 32',
+      'asset.json: 1 problem; the app would stop at sections[32] and show 32 of 10000 sections',
+    ]);
   });
 });

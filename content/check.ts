@@ -1,7 +1,7 @@
 // The catalogue checker for content editors: `npm run check-catalogue -- FILE`.
-// It reads FILE with the app's own reading rules, but where the app stops at the first section
-// that fails, it reads on and lists every problem with its JSON path. Exit status 1 when there
-// is any problem, 2 when it is called wrongly.
+// It reads FILE with the app's own rules (catalogue_rules.ts, the very function the app calls),
+// but where the app stops at the first section that fails, it reads on and lists every problem
+// with its JSON path. Exit status 1 when there is any problem, 2 when it is called wrongly.
 //
 // `--remote` checks a catalogue to be published at the build's catalogue address, which the
 // app keeps only when it is whole: any problem refuses all of it, and so do no mod at all and a
@@ -10,10 +10,8 @@
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { readCatalogueSections } from '../src/core/models/catalogue_reader';
-import { isJsonObject, JsonProblems, quoteJson } from '../src/core/models/json_reading';
-import type { MCPEModSection } from '../src/core/models/mcpe_mod_section';
-import { toColorFromHex } from '../src/core/extensions/string_ext';
+import { readCatalogueFile } from '../src/core/models/catalogue_rules';
+import { JsonProblems } from '../src/core/models/json_reading';
 import { DEFAULT_CATALOGUE_MAX_BYTES } from '../src/core/models/catalogue_settings';
 
 export interface CheckReport {
@@ -22,39 +20,8 @@ export interface CheckReport {
   readonly lines: string[];
 }
 
-/** Colour texts that read as part of a section but that the screens could not paint. */
-function colourProblems(root: unknown): string[] {
-  const out: string[] = [];
-  if (!isJsonObject(root) || !Array.isArray(root.sections)) return out;
-  root.sections.forEach((section: unknown, i) => {
-    if (!isJsonObject(section) || !Array.isArray(section.colors)) return;
-    section.colors.forEach((color: unknown, j) => {
-      if (typeof color !== 'string') return;
-      try {
-        toColorFromHex(color);
-      } catch {
-        out.push(
-          `sections[${i}].colors[${j}]: ${quoteJson(color)} is not a hexadecimal colour ` +
-            '(6 or 8 digits, one optional "#"); the screens cannot paint it',
-        );
-      }
-    });
-  });
-  return out;
-}
-
 function plural(n: number, one: string, many = `${one}s`): string {
   return `${n} ${n === 1 ? one : many}`;
-}
-
-function count(sections: readonly MCPEModSection[]): { categories: number; mods: number } {
-  let categories = 0;
-  let mods = 0;
-  for (const section of sections) {
-    categories += section.categories.length;
-    for (const category of section.categories) mods += category.mods.length;
-  }
-  return { categories, mods };
 }
 
 /** How a remote catalogue is checked: the largest file the app keeps. */
@@ -63,58 +30,41 @@ export interface RemoteCheck {
 }
 
 /**
- * Checks the text of a catalogue file; `name` is how the file is called in the summary. With
- * `remote`, as a remote copy the app keeps whole or not at all.
+ * Checks the bytes (or text) of a catalogue file by the rules the app reads it with; `name`
+ * is how the file is called in the summary. With `remote`, as a remote copy the app keeps
+ * whole or not at all.
  */
-export function checkCatalogue(text: string, name: string, remote?: RemoteCheck): CheckReport {
-  if (remote !== undefined) {
-    const bytes = Buffer.byteLength(text, 'utf8');
-    if (bytes > remote.maxBytes) {
-      return {
-        ok: false,
-        lines: [
-          `${name}: ${bytes} bytes, over the bound of ${remote.maxBytes}; the app would refuse it`,
-        ],
-      };
-    }
-  }
-  let root: unknown;
-  try {
-    root = JSON.parse(text);
-  } catch (error) {
-    return { ok: false, lines: [`${name}: not JSON: ${(error as Error).message}`] };
-  }
+export function checkCatalogue(
+  file: Uint8Array | string,
+  name: string,
+  remote?: RemoteCheck,
+): CheckReport {
   const problems = new JsonProblems();
-  const kept: MCPEModSection[] = [];
-  readCatalogueSections(root, problems, (section) => kept.push(section));
-  const lines = problems.list().map(({ path, problem }) => `${path}: ${problem}`);
-  const colours = colourProblems(root);
-  lines.push(...colours);
-
-  const total =
-    isJsonObject(root) && Array.isArray(root.sections) ? root.sections.length : undefined;
-  const { categories, mods } = count(kept);
-  if (remote !== undefined && lines.length === 0 && mods === 0) {
-    lines.push(`${name}: no mod at all; the app would refuse it`);
-    return { ok: false, lines };
+  const { unreadable, sections, total, mods } = readCatalogueFile(file, {
+    remote,
+    sink: problems,
+  });
+  if (unreadable !== undefined) {
+    const refusal = remote !== undefined ? '; the app would refuse it' : '';
+    return { ok: false, lines: [`${name}: ${unreadable}${refusal}`] };
   }
+  const lines = problems.list().map(({ path, problem }) => `${path}: ${problem}`);
   if (lines.length === 0) {
+    const categories = sections.reduce((n, section) => n + section.categories.length, 0);
     lines.push(
-      `${name}: ok, ${plural(kept.length, 'section')}, ${plural(categories, 'category', 'categories')}, ${plural(mods, 'mod')}`,
+      `${name}: ok, ${plural(sections.length, 'section')}, ${plural(categories, 'category', 'categories')}, ${plural(mods, 'mod')}`,
     );
     return { ok: true, lines };
   }
   const found = `${name}: ${plural(lines.length, 'problem')}`;
-  if (problems.count === 0) {
-    lines.push(`${found}; the app reads all ${kept.length} sections`);
-  } else if (remote !== undefined) {
+  if (remote !== undefined) {
     lines.push(`${found}; the app would refuse it whole and keep the catalogue it has`);
   } else if (total === undefined) {
     lines.push(`${found}; the app would show no sections`);
   } else {
     lines.push(
-      `${found}; the app would stop at sections[${kept.length}] ` +
-        `and show ${kept.length} of ${total} sections`,
+      `${found}; the app would stop at sections[${sections.length}] ` +
+        `and show ${sections.length} of ${total} sections`,
     );
   }
   return { ok: false, lines };
@@ -142,15 +92,14 @@ async function main(args: readonly string[]): Promise<number> {
   }
   const remote = values.remote || values['max-bytes'] !== undefined ? { maxBytes } : undefined;
   const file = positionals[0];
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    // UTF-8 text, as the app's asset bundle hands it over (a byte-order mark is not removed).
-    text = await readFile(file, 'utf8');
+    bytes = await readFile(file);
   } catch (error) {
     console.error(`${file}: cannot read: ${(error as Error).message}`);
     return 1;
   }
-  const report = checkCatalogue(text, file, remote);
+  const report = checkCatalogue(bytes, file, remote);
   for (const line of report.lines) console.log(line);
   return report.ok ? 0 : 1;
 }

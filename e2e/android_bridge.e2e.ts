@@ -75,11 +75,12 @@ test('a cold start reaches the home screen with every set-up call answered nativ
   });
   const log = await page.evaluate(() => window.__voxelryLog ?? []);
   expect(log).toContain('Hive: Finish loading data');
-  // Once home is up, a newer catalogue is asked for through Capacitor's native HTTP.
-  await expect.poll(() => called(phone, 'CapacitorHttp', 'get').length).toBe(1);
-  expect(called(phone, 'CapacitorHttp', 'get')[0].options).toMatchObject({
+  // Once home is up, a newer catalogue is asked for through Capacitor's native HTTP: its
+  // length first, and (none being published) no body after it.
+  await expect.poll(() => called(phone, 'CapacitorHttp', 'request').length).toBe(1);
+  expect(called(phone, 'CapacitorHttp', 'request')[0].options).toMatchObject({
     url: `${phone.origin}/catalogue/config.json`,
-    responseType: 'text',
+    method: 'HEAD',
   });
 });
 

@@ -275,28 +275,32 @@ async function downloadFile(call: NativeCall, phone: Phone): Promise<void> {
 }
 
 /**
- * CapacitorHttp's GET (HttpRequestHandler): the status, the headers with their values joined,
- * the URL answered, and the body, parsed when the server calls it JSON; an answer of 400 or
- * more also carries `error: true`.
+ * CapacitorHttp's request (HttpRequestHandler): the status, the headers with their values
+ * joined, the URL answered, and the body: parsed when the server calls it JSON, else base64
+ * for an array buffer and text otherwise; an answer of 400 or more also carries `error: true`.
  */
-async function httpGet(call: NativeCall): Promise<void> {
+async function httpRequest(call: NativeCall): Promise<void> {
   const url = String(call.options.url);
   let response: Response;
   try {
     response = await fetch(url, {
+      method: typeof call.options.method === 'string' ? call.options.method : 'GET',
       headers: (call.options.headers ?? {}) as Record<string, string>,
       redirect: call.options.disableRedirects === true ? 'manual' : 'follow',
     });
   } catch (error) {
     return call.reject(`Failed to connect to ${url}: ${error}`);
   }
-  const text = await response.text();
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const text = bytes.toString('utf8');
   const json = (response.headers.get('content-type') ?? '').includes('application/json');
+  const binary =
+    call.options.responseType === 'arraybuffer' || call.options.responseType === 'blob';
   call.resolve({
     status: response.status,
     headers: Object.fromEntries(response.headers),
     url: response.url || url,
-    data: json && text !== '' ? JSON.parse(text) : text,
+    data: json && text !== '' ? JSON.parse(text) : binary ? bytes.toString('base64') : text,
     ...(response.status >= 400 ? { error: true } : {}),
   });
 }
@@ -418,7 +422,8 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
     call.resolve();
   },
   'FileTransfer.downloadFile': downloadFile,
-  'CapacitorHttp.get': httpGet,
+  'CapacitorHttp.get': httpRequest,
+  'CapacitorHttp.request': httpRequest,
   'FileOpener.open': (call, phone) => {
     const filePath = String(call.options.filePath);
     if (!existsSync(cacheFile(phone, filePath))) return call.reject('File not found', '9');

@@ -2,7 +2,7 @@ import { checkIntegerKey } from './binary_writer';
 import { BoxFiles, RECOVERING_CORRUPTED_BOX } from './box_files';
 import { compact, type FrameSpan } from './compaction';
 import { BoxStoreError } from './errors';
-import type { FileDirectory, FileLock, RandomAccessFile } from './file';
+import { readAll, type FileDirectory, type FileLock, type RandomAccessFile } from './file';
 import { isCompactionDue } from './format';
 import {
   describeDamage,
@@ -92,7 +92,7 @@ export class Box<T = unknown> {
     try {
       await files.recover(directory, env.log);
       file = await directory.open(files.data);
-      const bytes = await file.read(0, await file.size());
+      const bytes = await readAll(file);
       const { entries, dead, end, damage } = readFrames<T>(bytes, env.registry, files.data);
       if (damage !== null) {
         env.log(RECOVERING_CORRUPTED_BOX);

@@ -19,6 +19,21 @@ export interface RandomAccessFile {
   close(): Promise<void>;
 }
 
+/** Every byte of an open file. */
+export async function readAll(file: RandomAccessFile): Promise<Uint8Array> {
+  return file.read(0, await file.size());
+}
+
+/** Every byte of the file `name`, which must exist; the file is closed again. */
+export async function readWholeFile(directory: FileDirectory, name: string): Promise<Uint8Array> {
+  const file = await directory.open(name, { create: false });
+  try {
+    return await readAll(file);
+  } finally {
+    await file.close();
+  }
+}
+
 /** Held while a box is open; a second holder is refused until it is released. */
 export interface FileLock {
   release(): Promise<void>;

@@ -10,6 +10,8 @@
 //   that a checker can list them all; the record built from placeholders is then dropped.
 // Both modes run the very same code, so the checker cannot drift from the app.
 
+import { CATALOGUE_BOUNDS } from './catalogue_bounds';
+
 export type PathSegment = string | number;
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -147,8 +149,23 @@ export function objectValue(value: unknown, sink: ProblemSink): JsonObject | und
   return undefined;
 }
 
+/** A text longer than any the screens show; its length is the problem, not its content. */
+function tooLong(text: string): string | undefined {
+  const bound = CATALOGUE_BOUNDS.textLength;
+  return text.length > bound
+    ? `${text.length} characters, more than the bound of ${bound}`
+    : undefined;
+}
+
+function boundedString(text: string, key: PathSegment, sink: ProblemSink): string {
+  const problem = tooLong(text);
+  if (problem === undefined) return text;
+  report(sink, key, problem);
+  return '';
+}
+
 export function requiredString(value: unknown, key: string, sink: ProblemSink): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return boundedString(value, key, sink);
   wrongType(sink, key, 'a string', value);
   return '';
 }
@@ -159,7 +176,7 @@ export function optionalString(
   fallback: string,
   sink: ProblemSink,
 ): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return boundedString(value, key, sink);
   if (value == null) return fallback;
   wrongType(sink, key, 'a string', value);
   return fallback;
@@ -231,8 +248,11 @@ export function requiredStringList(value: unknown, key: string, sink: ProblemSin
   const mark = markOf(sink);
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
-    if (typeof element === 'string') continue;
-    const problem = `expected a string, found ${describeJson(element)}`;
+    const problem =
+      typeof element === 'string'
+        ? tooLong(element)
+        : `expected a string, found ${describeJson(element)}`;
+    if (problem === undefined) continue;
     if (sink === undefined) throw new JsonReadError(problem).within(i).within(key);
     sink.add(problem, i);
   }

@@ -1,13 +1,16 @@
+import { toColorFromHex } from '../extensions/string_ext';
 import { combineHash, finishHash, hashList, hashString } from './hashing';
 import {
   enumValue,
   failedSince,
+  JsonReadError,
   markOf,
   objectValue,
   requiredList,
   requiredString,
   requiredStringList,
   type JsonObject,
+  quoteJson,
   type ProblemSink,
 } from './json_reading';
 import type { MCPEMod } from './mcpe_mod';
@@ -116,13 +119,32 @@ export class MCPEModSection {
   }
 }
 
+/** The gradient's colour texts; one that `toColorFromHex` refuses would fail every paint. */
+function readColors(value: unknown, sink: ProblemSink): string[] {
+  const colors = requiredStringList(value, 'colors', sink);
+  for (let i = 0; i < colors.length; i++) {
+    try {
+      toColorFromHex(colors[i]);
+    } catch {
+      const problem =
+        `${quoteJson(colors[i])} is not a hexadecimal colour ` +
+        '(6 or 8 digits, one optional "#"); the screens cannot paint it';
+      if (sink === undefined) throw new JsonReadError(problem).within(i).within('colors');
+      const mark = sink.count;
+      sink.add(problem, i);
+      sink.prefixSince(mark, 'colors');
+    }
+  }
+  return colors;
+}
+
 export function readModSection(json: unknown, sink: ProblemSink): MCPEModSection | undefined {
   const o = objectValue(json, sink);
   if (o === undefined) return undefined;
   const mark = markOf(sink);
   const title = shownText(requiredString(o.title, 'title', sink));
   const categories = requiredList(o.categories, 'categories', readModCategory, sink);
-  const colors = requiredStringList(o.colors, 'colors', sink);
+  const colors = readColors(o.colors, sink);
   const sectionType = enumValue(
     o.sectionType,
     'sectionType',

@@ -1,6 +1,7 @@
 import { port } from '../../platform/platform';
 import { logDatabaseFailure, ModsDatabase } from '../controllers/firebase/mods_database';
 import { CATALOGUE_ASSET, readCatalogueSections } from './catalogue_reader';
+import { parseCatalogueText } from './catalogue_rules';
 import type { MCPEMod } from './mcpe_mod';
 import type { MCPEModDbData } from './mcpe_mod_db_data';
 import type { MCPEModSection } from './mcpe_mod_section';
@@ -46,8 +47,9 @@ export class ModsLibrary {
     }
   }
 
+  /** The asset's JSON, by the catalogue's rules for a file as a whole (its nesting bound). */
   async parseJsonFromAssets(): Promise<unknown> {
-    return JSON.parse(await port('assets').loadString(CATALOGUE_ASSET));
+    return parseCatalogueText(await port('assets').loadString(CATALOGUE_ASSET));
   }
 
   get sections(): readonly MCPEModSection[] {

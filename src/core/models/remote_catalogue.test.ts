@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { MemoryHttpClient, type HttpScript } from '../../platform/memory/memory_http_client';
 import { installPorts } from '../../platform/memory/memory_platform';
-import { ResponseTooLargeError, type HttpTextAnswer } from '../../platform/ports/http_client';
+import { FakeClock } from '../../platform/memory/fake_clock';
+import { MemoryAppLifecycle } from '../../platform/memory/memory_app_lifecycle';
+import { ResponseTooLargeError, type HttpAnswer } from '../../platform/ports/http_client';
 import { resetSingletons } from '../base/singleton';
 import { savedData } from '../classes/saved_data';
 import { ModsDatabase } from '../controllers/firebase/mods_database';
 import { hiveController } from '../hive/hive_controller';
-import { DEFAULT_CATALOGUE_MAX_BYTES, type RemoteCatalogueSettings } from './catalogue_settings';
+import { remoteCatalogueSettingsFrom, type RemoteCatalogueSettings } from './catalogue_settings';
 import { ModsLibrary } from './mods_library';
 import { REMOTE_CATALOGUE_FILE, RemoteCatalogue } from './remote_catalogue';
 import {
@@ -18,12 +20,12 @@ import {
   recordingDebugLog,
   sectionJson,
 } from './testing/fixtures';
+import { hostileCatalogues } from './testing/hostile_catalogues';
 
 const ADDRESS = 'https://cdn.example.test/voxelry/config.json';
-const settings: RemoteCatalogueSettings = {
-  address: ADDRESS,
-  maxBytes: DEFAULT_CATALOGUE_MAX_BYTES,
-};
+const settings: RemoteCatalogueSettings = remoteCatalogueSettingsFrom({
+  VITE_CATALOGUE_URL: ADDRESS,
+});
 
 /** A catalogue of one section whose mods have these titles, with relative links. */
 function catalogue(...titles: string[]): string {
@@ -33,17 +35,21 @@ function catalogue(...titles: string[]): string {
   return catalogueText([sectionJson('Addons', [categoryJson('New', mods)])]);
 }
 
-const ok = (text: string, etag: string | null = null): HttpTextAnswer => ({
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+const ok = (text: string | Uint8Array, etag: string | null = null): HttpAnswer => ({
   status: 200,
   url: ADDRESS,
   etag,
-  text,
+  body: typeof text === 'string' ? bytes(text) : text,
 });
 
 // One device: its files and the network survive a restart; everything else starts afresh.
 let files: MemoryFileSystem;
 let http: MemoryHttpClient;
 let log: ReturnType<typeof recordingDebugLog>;
+let clock: FakeClock;
+let lifecycle: MemoryAppLifecycle;
 
 function newProcess(remote = settings): { library: ModsLibrary; remote: RemoteCatalogue } {
   resetSingletons();
@@ -54,6 +60,8 @@ function newProcess(remote = settings): { library: ModsLibrary; remote: RemoteCa
     debugLog: log,
     fileSystem: files,
     http,
+    clock,
+    appLifecycle: (lifecycle = new MemoryAppLifecycle()),
     assets: assetsOf({ 'assets/config.json': catalogue('Asset mod') }),
   });
   const catalogueOfProcess = new RemoteCatalogue(remote);
@@ -83,6 +91,7 @@ async function startAndRefresh(script: HttpScript) {
 beforeEach(async () => {
   files = new MemoryFileSystem();
   http = new MemoryHttpClient();
+  clock = new FakeClock();
 });
 
 afterEach(() => resetSingletons());
@@ -109,7 +118,7 @@ describe('the remote catalogue', () => {
 
   it('is not asked for, and no copy is read, without an address', async () => {
     await startAndRefresh(() => ok(catalogue('New A')));
-    const off = { address: null, maxBytes: settings.maxBytes };
+    const off = { ...settings, address: null };
     expect(await titlesAtStart(off)).toEqual(['Asset mod']);
     const { remote } = newProcess(off);
     const asked = http.requests.length;
@@ -130,7 +139,7 @@ describe('the remote catalogue', () => {
       status: 304,
       url: ADDRESS,
       etag: '"v1"',
-      text: '',
+      body: new Uint8Array(0),
     }));
     expect(outcome).toEqual({ kind: 'notModified' });
     expect(http.requests.at(-1)).toEqual({ url: ADDRESS, ifNoneMatch: '"v1"' });
@@ -160,7 +169,7 @@ describe('the remote catalogue', () => {
     ],
     [
       'an error status',
-      () => ({ status: 500, url: ADDRESS, etag: null, text: catalogue('X') }),
+      () => ({ status: 500, url: ADDRESS, etag: null, body: bytes(catalogue('X')) }),
       'refused',
     ],
     [
@@ -243,6 +252,13 @@ describe('the remote catalogue', () => {
       expect(await titlesAtStart(), `killed at file operation ${step}`).toEqual(
         saved ? ['New'] : ['Old'],
       );
+      // The next start, once its home is up, removes what the killed save left.
+      const next = newProcess();
+      await next.library.initialize();
+      await next.remote.tidy();
+      expect(await directory.list(), `killed at file operation ${step}`).toEqual([
+        REMOTE_CATALOGUE_FILE,
+      ]);
       expect(step, 'the save takes a handful of file operations').toBeLessThan(10);
     }
   });
@@ -294,5 +310,87 @@ describe('the remote catalogue', () => {
     expect(await titlesAtStart()).toEqual(['Asset mod']);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^Can't parse remote_catalogue\.json\n .*; using the asset$/);
+  });
+
+  it.each(hostileCatalogues())(
+    'refuses a copy with $name in one line naming the rule and the place; the good copy stays',
+    async ({ bytes: body, refusal }) => {
+      await startAndRefresh(() => ok(catalogue('Good A'), '"v1"'));
+      expect((await startAndRefresh(() => ok(body))).kind).toBe('refused');
+      expect(log.lines).toHaveLength(1);
+      const reason =
+        /^Remote catalogue refused from \S+ \((.*)\); the catalogue in use stays$/s.exec(
+          log.lines[0],
+        );
+      expect(reason?.[1]).toMatch(refusal);
+      expect(await titlesAtStart()).toEqual(['Good A']);
+    },
+  );
+
+  it('removes the side files of its own saves at start, and no other file', async () => {
+    const documents = files.directoryNow('documents');
+    const own = [
+      'remote_catalogue.json.saving',
+      'remote_catalogue.json.saving.crswap',
+      'remote_catalogue.json.saving.3.crswap',
+      'remote_catalogue.json.crswap',
+    ];
+    const others = ['notes.txt', 'remote_catalogue.json.saving.x.crswap', 'saved_data_box.hive'];
+    for (const name of [...own, ...others]) documents.setFile(name, bytes('x'));
+    const { remote } = newProcess();
+    remote.startChecks();
+    await remote.tidy();
+    expect(await documents.list()).toEqual([...others].sort());
+  });
+});
+
+describe('a request for the remote catalogue', () => {
+  /** A publisher that never answers, or (`headers`) sends its headers and then stalls. */
+  function stalled(headers: boolean): HttpScript {
+    return (_, options) => {
+      if (headers) options.onHeaders?.();
+      return new Promise(() => {});
+    };
+  }
+
+  it.each([
+    ['its headers', false, settings.firstByteMs, `no answer within ${settings.firstByteMs} ms`],
+    ['its whole body', true, settings.wholeMs, `not whole within ${settings.wholeMs} ms`],
+  ])(
+    'is given up at the time limit for %s with one line, and the next return asks again',
+    async (_, headers, limit, reason) => {
+      const { library, remote } = newProcess();
+      await library.initialize();
+      http.script = stalled(headers);
+      remote.startChecks();
+      const first = remote.refresh();
+      await clock.advance(limit - 1);
+      expect(log.lines).toEqual([]);
+      await clock.advance(1);
+      expect(await first).toEqual({ kind: 'unreachable', reason });
+      expect(log.lines).toEqual([
+        `Remote catalogue unreachable at ${ADDRESS} (${reason}); the catalogue in use stays`,
+      ]);
+      http.script = () => ok(catalogue('New A'));
+      lifecycle.toBackground();
+      lifecycle.toForeground();
+      // The return's own request, already under way: joined here, not made.
+      expect((await remote.refresh()).kind).toBe('saved');
+      expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  it('waits on for a body that keeps coming while within both limits', async () => {
+    const { library, remote } = newProcess();
+    await library.initialize();
+    let finish: (answer: HttpAnswer) => void = () => {};
+    http.script = (_, options) => {
+      options.onHeaders?.();
+      return new Promise((resolve) => (finish = resolve));
+    };
+    const asked = remote.refresh();
+    await clock.advance(settings.firstByteMs * 2);
+    finish(ok(catalogue('Slow A')));
+    expect((await asked).kind).toBe('saved');
   });
 });

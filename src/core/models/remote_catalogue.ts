@@ -1,8 +1,11 @@
+import { readWholeFile } from '../../box_store/file';
 import { errorMessage } from '../base/error_text';
 import { singleton } from '../base/singleton';
 import { port } from '../../platform/platform';
-import { ResponseTooLargeError } from '../../platform/ports/http_client';
+import { ResponseTooLargeError, type HttpAnswer } from '../../platform/ports/http_client';
 import { readCatalogueSections } from './catalogue_reader';
+import { CATALOGUE_BOUNDS } from './catalogue_bounds';
+import { CatalogueFileError, firstTooDeep, readCatalogueFile } from './catalogue_rules';
 import {
   remoteCatalogueSettingsFrom,
   type CatalogueEnv,
@@ -19,10 +22,28 @@ import type { MCPEModSection } from './mcpe_mod_section';
 // (after redirects), its ETag, and the catalogue with its relative links already resolved
 // against the second, so that a start reads it exactly as it reads the asset. It replaces the
 // old one by a rename of a synced side file: a kill at any moment leaves the old copy or the
-// new one.
+// new one, and at worst that side file (and the browser's swap file of its write), which the
+// next process removes before it saves anything.
 
 export const REMOTE_CATALOGUE_FILE = 'remote_catalogue.json';
 const SAVING_FILE = 'remote_catalogue.json.saving';
+/** Held while the copy is saved or its side files removed, so two processes never race. */
+const SAVING_LOCK = 'remote_catalogue.json.saving.lock';
+
+/**
+ * Whether `name` is a side file of the copy's save: the saving file, and the swap files the
+ * browser writes beside it or beside the copy (`<name>.crswap`, `<name>.<n>.crswap`). The
+ * copy itself and the lock are not.
+ */
+export function isSavingSideFile(name: string): boolean {
+  if (name === SAVING_FILE) return true;
+  for (const base of [SAVING_FILE, REMOTE_CATALOGUE_FILE]) {
+    if (name.startsWith(`${base}.`) && /^(\d+\.)?crswap$/.test(name.slice(base.length + 1))) {
+      return true;
+    }
+  }
+  return false;
+}
 
 interface StoredCopy {
   readonly address: string;
@@ -40,13 +61,22 @@ export type RefreshOutcome =
   | { readonly kind: 'unreachable'; readonly reason: string }
   | { readonly kind: 'notSaved'; readonly reason: string };
 
-class RefusedCopy extends Error {}
+/** A request given up at one of its time limits. */
+class RequestTimeout extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestTimeout';
+  }
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class RemoteCatalogue {
   /** The ETag of the copy on disk, once known: sent to revalidate it. */
   private _storedEtag: string | undefined;
   private _refreshing: Promise<RefreshOutcome> | undefined;
   private _stopWatching: (() => void) | undefined;
+  private _tidied: Promise<void> | undefined;
 
   constructor(
     readonly settings: RemoteCatalogueSettings = remoteCatalogueSettingsFrom(
@@ -62,18 +92,15 @@ export class RemoteCatalogue {
   async storedSections(): Promise<MCPEModSection[] | null> {
     const { address } = this.settings;
     if (address === null) return null;
-    let stored: StoredCopy;
     try {
       const documents = await port('fileSystem').directory('documents');
       if (!(await documents.exists(REMOTE_CATALOGUE_FILE))) return null;
-      const file = await documents.open(REMOTE_CATALOGUE_FILE, { create: false });
-      let bytes: Uint8Array;
-      try {
-        bytes = await file.read(0, await file.size());
-      } finally {
-        await file.close();
+      const text = decoder.decode(await readWholeFile(documents, REMOTE_CATALOGUE_FILE));
+      // The copy was within the bounds when it was saved; the record around it adds a level.
+      if (firstTooDeep(text, CATALOGUE_BOUNDS.depth + 1) >= 0) {
+        throw new CatalogueFileError('nested deeper than a saved copy can be');
       }
-      stored = JSON.parse(new TextDecoder().decode(bytes)) as StoredCopy;
+      const stored = JSON.parse(text) as StoredCopy;
       if (stored.address !== address) return null;
       const sections: MCPEModSection[] = [];
       readCatalogueSections(stored.catalogue, undefined, (section) => sections.push(section));
@@ -88,12 +115,14 @@ export class RemoteCatalogue {
   }
 
   /**
-   * Asks for a newer copy now and on every return to the foreground, for the life of the
-   * process: the home screen calls it once it is up and the page is idle. Calling it again
-   * does nothing.
+   * Removes what killed saves of earlier processes left, then asks for a newer copy now and on
+   * every return to the foreground, for the life of the process: called once the home screen
+   * is up and the page is idle. Calling it again does nothing.
    */
   startChecks(): void {
-    if (this.settings.address === null || this._stopWatching !== undefined) return;
+    if (this._stopWatching !== undefined) return;
+    void this.tidy();
+    if (this.settings.address === null) return;
     const check = () =>
       void this.refresh().catch((error: unknown) => port('debugLog').unhandled(error));
     this._stopWatching = port('appLifecycle').addObserver((state) => {
@@ -102,7 +131,35 @@ export class RemoteCatalogue {
     check();
   }
 
-  /** Asks the address for a newer copy and stores it when it is whole; one at a time. */
+  /**
+   * Removes the side files of earlier saves, once per process; a build without an address
+   * tidies too, since an earlier build may have had one. Under the saving lock: when another
+   * process of the app holds it, that process is saving, and its files stay.
+   */
+  tidy(): Promise<void> {
+    this._tidied ??= (async () => {
+      try {
+        const documents = await port('fileSystem').directory('documents');
+        const lock = await documents.lock(SAVING_LOCK).catch(() => undefined);
+        if (lock === undefined) return;
+        try {
+          for (const name of await documents.list()) {
+            if (isSavingSideFile(name)) await documents.delete(name);
+          }
+        } finally {
+          await lock.release();
+        }
+      } catch (error) {
+        port('debugLog').log(`Remote catalogue side files not removed (${errorMessage(error)})`);
+      }
+    })();
+    return this._tidied;
+  }
+
+  /**
+   * Asks the address for a newer copy and stores it when it is whole; one at a time. A request
+   * ends at its time limits, so a later call never joins a stalled one for long.
+   */
   refresh(): Promise<RefreshOutcome> {
     this._refreshing ??= this._refresh().finally(() => (this._refreshing = undefined));
     return this._refreshing;
@@ -111,9 +168,9 @@ export class RemoteCatalogue {
   private async _refresh(): Promise<RefreshOutcome> {
     const { address, maxBytes } = this.settings;
     if (address === null) return { kind: 'off' };
-    let answer;
+    let answer: HttpAnswer;
     try {
-      answer = await port('http').getText(address, { ifNoneMatch: this._storedEtag, maxBytes });
+      answer = await this._ask(address);
     } catch (error) {
       if (error instanceof ResponseTooLargeError) {
         return this._refused(`larger than the bound of ${maxBytes} bytes`, address);
@@ -128,10 +185,9 @@ export class RemoteCatalogue {
     if (answer.status !== 200) return this._refused(`HTTP status ${answer.status}`, answer.url);
     let copy: { catalogue: unknown; mods: number };
     try {
-      copy = wholeCatalogue(answer.text, answer.url);
+      copy = wholeCatalogue(answer.body, answer.url, maxBytes);
     } catch (error) {
-      if (!(error instanceof RefusedCopy)) throw error;
-      return this._refused(error.message, answer.url);
+      return this._refused(String(error), answer.url);
     }
     const stored: StoredCopy = {
       address,
@@ -140,6 +196,7 @@ export class RemoteCatalogue {
       catalogue: copy.catalogue,
     };
     try {
+      await this.tidy();
       await saveAtomically(new TextEncoder().encode(JSON.stringify(stored)));
     } catch (error) {
       const reason = errorMessage(error);
@@ -151,6 +208,27 @@ export class RemoteCatalogue {
       `Remote catalogue saved: ${copy.mods} mods from ${answer.url}, used from the next start`,
     );
     return { kind: 'saved', mods: copy.mods };
+  }
+
+  /** The GET, given up when its headers or its whole body take longer than the settings say. */
+  private async _ask(address: string): Promise<HttpAnswer> {
+    const { maxBytes, firstByteMs, wholeMs } = this.settings;
+    const clock = port('clock');
+    const controller = new AbortController();
+    const giveUp = (message: string) => () => controller.abort(new RequestTimeout(message));
+    const firstByte = clock.setTimeout(giveUp(`no answer within ${firstByteMs} ms`), firstByteMs);
+    const whole = clock.setTimeout(giveUp(`not whole within ${wholeMs} ms`), wholeMs);
+    try {
+      return await port('http').get(address, {
+        ifNoneMatch: this._storedEtag,
+        maxBytes,
+        signal: controller.signal,
+        onHeaders: () => clock.clearTimeout(firstByte),
+      });
+    } finally {
+      clock.clearTimeout(firstByte);
+      clock.clearTimeout(whole);
+    }
   }
 
   stopChecks(): void {
@@ -167,27 +245,18 @@ export class RemoteCatalogue {
 }
 
 /**
- * The catalogue of a remote answer, read by the app's own reader and rules, with its relative
- * links resolved against `url`; refused unless every section reads and it holds a mod.
+ * The catalogue of a remote answer, read by the app's own rules, with its relative links
+ * resolved against `url`; throws the first problem unless every section reads and it holds a
+ * mod.
  */
-function wholeCatalogue(text: string, url: string): { catalogue: unknown; mods: number } {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (error) {
-    throw new RefusedCopy(`not JSON: ${errorMessage(error)}`);
-  }
-  let mods = 0;
-  try {
-    readCatalogueSections(json, undefined, (section) => {
-      for (const category of section.categories) mods += category.mods.length;
-    });
-  } catch (error) {
-    throw new RefusedCopy(String(error));
-  }
-  if (mods === 0) throw new RefusedCopy('it holds no mod');
-  resolveLinks(json as RawCatalogue, url);
-  return { catalogue: json, mods };
+function wholeCatalogue(
+  body: Uint8Array,
+  url: string,
+  maxBytes: number,
+): { catalogue: unknown; mods: number } {
+  const { root, mods } = readCatalogueFile(body, { remote: { maxBytes } });
+  resolveLinks(root as RawCatalogue, url);
+  return { catalogue: root, mods };
 }
 
 interface RawCatalogue {
@@ -213,20 +282,28 @@ function resolveLinks(catalogue: RawCatalogue, base: string): void {
   }
 }
 
-/** Writes the new copy beside the old one, syncs it, then renames it over the old one. */
+/**
+ * Writes the new copy beside the old one, syncs it, then renames it over the old one; under
+ * the saving lock, so that another process's tidying leaves the side file alone meanwhile.
+ */
 async function saveAtomically(bytes: Uint8Array): Promise<void> {
   const documents = await port('fileSystem').directory('documents');
-  const file = await documents.open(SAVING_FILE);
+  const lock = await documents.lock(SAVING_LOCK);
   try {
-    await file.truncate(0);
-    await file.write(0, bytes);
-    await file.close();
-  } catch (error) {
-    await file.close().catch(() => {});
-    await documents.delete(SAVING_FILE).catch(() => {});
-    throw error;
+    const file = await documents.open(SAVING_FILE);
+    try {
+      await file.truncate(0);
+      await file.write(0, bytes);
+      await file.close();
+    } catch (error) {
+      await file.close().catch(() => {});
+      await documents.delete(SAVING_FILE).catch(() => {});
+      throw error;
+    }
+    await documents.rename(SAVING_FILE, REMOTE_CATALOGUE_FILE);
+  } finally {
+    await lock.release();
   }
-  await documents.rename(SAVING_FILE, REMOTE_CATALOGUE_FILE);
 }
 
 export const remoteCatalogue = singleton(

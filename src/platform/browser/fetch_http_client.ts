@@ -1,17 +1,25 @@
+import { joinChunks } from '../downloads/byte_chunks';
 import { declaredTotal } from '../downloads/http_download';
-import { ResponseTooLargeError, type HttpClient, type HttpTextAnswer } from '../ports/http_client';
+import { ResponseTooLargeError, type HttpAnswer, type HttpClient } from '../ports/http_client';
 
 /**
  * The HTTP client of a browser tab (and of Node tests): `fetch`, bypassing the HTTP cache since
  * the caller revalidates with its own ETag, and reading the body as a stream so that an
- * oversized one is cut off at the bound instead of being held whole.
+ * oversized one is cut off at the bound instead of being held whole. The caller's signal
+ * aborts the fetch itself, so a stalled answer stops arriving.
  */
 export function createFetchHttpClient(): HttpClient {
   return {
-    async getText(url, { ifNoneMatch, maxBytes }): Promise<HttpTextAnswer> {
+    async get(url, { ifNoneMatch, maxBytes, signal, onHeaders }): Promise<HttpAnswer> {
       const headers: Record<string, string> = {};
       if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
-      const response = await fetch(url, { cache: 'no-store', credentials: 'omit', headers });
+      const response = await fetch(url, {
+        cache: 'no-store',
+        credentials: 'omit',
+        headers,
+        signal,
+      });
+      onHeaders?.();
       const answer = { status: response.status, url: response.url || url };
       const etag = response.headers.get('etag');
       if (declaredTotal(response.headers) > maxBytes) {
@@ -33,13 +41,7 @@ export function createFetchHttpClient(): HttpClient {
           chunks.push(value);
         }
       }
-      const body = new Uint8Array(received);
-      let at = 0;
-      for (const chunk of chunks) {
-        body.set(chunk, at);
-        at += chunk.length;
-      }
-      return { ...answer, etag, text: new TextDecoder().decode(body) };
+      return { ...answer, etag, body: joinChunks(chunks, received) };
     },
   } satisfies HttpClient;
 }

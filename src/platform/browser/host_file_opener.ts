@@ -1,3 +1,4 @@
+import { readWholeFile } from '../../box_store/file';
 import type { TemporaryFiles } from '../downloads/temporary_files';
 import { FileOpenerUnavailableError, type FileOpener } from '../ports/file_opener';
 import { hasHost, hostBridge } from './host_bridge';
@@ -20,14 +21,7 @@ export class HostFileOpener implements FileOpener {
     if (!hasHost()) {
       throw new FileOpenerUnavailableError(name, 'the app runs outside the development host');
     }
-    const file = await folder.open(name, { create: false });
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.read(0, await file.size());
-    } finally {
-      await file.close();
-    }
-    const handed: OpenedFile = { name, bytes };
+    const handed: OpenedFile = { name, bytes: await readWholeFile(folder, name) };
     return hostBridge().call('devhost.opener', 'open', handed);
   }
 }

@@ -6,6 +6,7 @@
 
 import { errorMessage } from '../../core/base/error_text';
 import type { RandomAccessFile } from '../ports/file_system';
+import { joinChunks } from './byte_chunks';
 import { DownloadCore, DownloadException, shownLink, type ByteTransfer } from './download_core';
 import type { TemporaryFiles } from './temporary_files';
 
@@ -128,7 +129,7 @@ class BatchedWriter {
   }
 
   private startWrite(): void {
-    const bytes = concat(this.gathered, this.gatheredBytes);
+    const bytes = joinChunks(this.gathered, this.gatheredBytes);
     const at = this.offset;
     this.offset += bytes.length;
     this.gathered = [];
@@ -148,15 +149,4 @@ class BatchedWriter {
   private throwFailure(): void {
     if (this.failure) throw this.failure.error;
   }
-}
-
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }

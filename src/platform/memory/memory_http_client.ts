@@ -1,12 +1,12 @@
-import type { HttpClient, HttpGetOptions, HttpTextAnswer } from '../ports/http_client';
+import type { HttpAnswer, HttpClient, HttpGetOptions } from '../ports/http_client';
 
 /** What a scripted server answers for one request: an answer, or a throw for a failure. */
-export type HttpScript = (
-  url: string,
-  options: HttpGetOptions,
-) => HttpTextAnswer | Promise<HttpTextAnswer>;
+export type HttpScript = (url: string, options: HttpGetOptions) => HttpAnswer | Promise<HttpAnswer>;
 
-/** A network in memory: each GET goes to `script` (by default nothing is reachable). */
+/**
+ * A network in memory: each GET goes to `script` (by default nothing is reachable). An aborted
+ * signal ends a request at once, however long its script takes, as a fetch would.
+ */
 export class MemoryHttpClient implements HttpClient {
   readonly requests: { url: string; ifNoneMatch: string | undefined }[] = [];
 
@@ -16,8 +16,17 @@ export class MemoryHttpClient implements HttpClient {
     },
   ) {}
 
-  async getText(url: string, options: HttpGetOptions): Promise<HttpTextAnswer> {
+  async get(url: string, options: HttpGetOptions): Promise<HttpAnswer> {
     this.requests.push({ url, ifNoneMatch: options.ifNoneMatch });
-    return this.script(url, options);
+    const { signal } = options;
+    // The script runs at once, as a request goes out at once; a throw becomes a rejection.
+    const answer = new Promise<HttpAnswer>((resolve) => resolve(this.script(url, options)));
+    if (signal === undefined) return answer;
+    signal.throwIfAborted();
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const abort = () => reject(signal.reason);
+      signal.addEventListener('abort', abort, { once: true });
+      answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    });
   }
 }

@@ -1,16 +1,17 @@
-// Reads a small text file from the network: the remote catalogue. One GET, optionally
-// revalidated with `If-None-Match`; the answer's status, its final address (after redirects),
-// its ETag and its whole body. A body larger than `maxBytes` is refused before more of it is
-// kept; a connection that breaks or a body shorter than announced fails, so a caller never
-// mistakes part of a file for the whole of it.
+// Reads a small file from the network: the remote catalogue. One GET, optionally revalidated
+// with `If-None-Match`; the answer's status, its final address (after redirects), its ETag and
+// its whole body as bytes (the caller decodes them by its own rules). A body larger than
+// `maxBytes` is refused before more of it is kept; a connection that breaks or a body shorter
+// than announced fails, so a caller never mistakes part of a file for the whole of it. An
+// aborted `signal` ends the request at once with the signal's reason.
 
-export interface HttpTextAnswer {
+export interface HttpAnswer {
   readonly status: number;
   /** The address the answer came from, after redirects; absolute. */
   readonly url: string;
   readonly etag: string | null;
-  /** The whole body as UTF-8 text; empty for a 304. */
-  readonly text: string;
+  /** The whole body; empty for a 304. */
+  readonly body: Uint8Array;
 }
 
 export interface HttpGetOptions {
@@ -18,6 +19,10 @@ export interface HttpGetOptions {
   readonly ifNoneMatch?: string;
   /** The largest body accepted, in bytes. */
   readonly maxBytes: number;
+  /** Ends the request: the promise rejects with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** Called once, when the answer's status and headers have arrived. */
+  readonly onHeaders?: () => void;
 }
 
 /** The body is larger than the caller accepts. */
@@ -33,5 +38,5 @@ export class ResponseTooLargeError extends Error {
 
 export interface HttpClient {
   /** GETs `url` (relative addresses resolve against the app's page). */
-  getText(url: string, options: HttpGetOptions): Promise<HttpTextAnswer>;
+  get(url: string, options: HttpGetOptions): Promise<HttpAnswer>;
 }
