@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from './app';
-import { databaseSources } from './security_headers';
+import { contentSecurityPolicy, databaseSources } from './security_headers';
 import { rawRequest } from './testing/raw_http';
 
 let root: string;
@@ -123,6 +123,26 @@ describe('the headers of every answer', () => {
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
     });
+  });
+});
+
+describe('the remote catalogue in the policy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))!
+      .split(' ')
+      .slice(1);
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['/catalogue/config.json', []],
+    ['http://127.0.0.1:9090/c/config.json', ['http://127.0.0.1:9090']],
+    ['https://cdn.example.test/c/config.json', ['https://cdn.example.test']],
+  ])('%s: fetched from, and its relative pictures shown, from %j', (url, sources) => {
+    const policy = contentSecurityPolicy(undefined, url);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", ...sources]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https:', 'data:', ...sources]);
   });
 });
 

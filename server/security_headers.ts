@@ -69,7 +69,11 @@ export function databaseSources(databaseUrl: string | undefined): string[] {
   return sources;
 }
 
-/** The source a page may fetch the remote catalogue from: its origin, when it is on another. */
+/**
+ * The source a page may fetch the remote catalogue from: its origin, when it is on another.
+ * Its relative pictures resolve beside it, so an http publisher's origin (a local one) is a
+ * picture source too; an https one is already admitted as every https host is.
+ */
 export function catalogueSources(catalogueUrl: string | undefined): string[] {
   if (catalogueUrl === undefined || !/^https?:\/\//i.test(catalogueUrl)) return [];
   try {
@@ -83,8 +87,9 @@ export function catalogueSources(catalogueUrl: string | undefined): string[] {
  * The policy of the app and development host pages. Script comes only from the page's origin,
  * besides the one script of the host's native-ad layout (its document inherits this policy).
  * Styles may also be inline: the toolkit injects style elements at run time. Pictures come
- * from any https host (a real catalogue's pictures live elsewhere), the page's origin and data
- * addresses (the host's test ad creatives).
+ * from any https host (a real catalogue's pictures live elsewhere), from the remote catalogue's
+ * origin (a local publisher's relative pictures), the page's origin and data addresses (the
+ * host's test ad creatives).
  */
 export function contentSecurityPolicy(databaseUrl?: string, catalogueUrl?: string): string {
   const nativeAdScript = createHash('sha256').update(NATIVE_AD_SCRIPT).digest('base64');
@@ -92,7 +97,7 @@ export function contentSecurityPolicy(databaseUrl?: string, catalogueUrl?: strin
     "default-src 'self'",
     `script-src 'self' 'sha256-${nativeAdScript}'`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' https: data:",
+    ["img-src 'self' https: data:", ...catalogueSources(catalogueUrl)].join(' '),
     ["connect-src 'self'", ...databaseSources(databaseUrl), ...catalogueSources(catalogueUrl)].join(
       ' ',
     ),
