@@ -39,6 +39,44 @@ export interface MCPEModFields {
   readonly typeEnum: ModTypeEnum;
 }
 
+/** The fields in the catalogue's key order: the order of the JSON and text forms. */
+const FIELD_ORDER = [
+  'id',
+  'title',
+  'size',
+  'downloads',
+  'likes',
+  'version',
+  'downloadLink',
+  'images',
+  'description',
+  'categoryTop',
+  'top',
+  'coinsCost',
+  'data',
+  'typeEnum',
+] as const satisfies readonly (keyof MCPEModFields)[];
+
+// Fails to compile when a field of MCPEModFields is left out of FIELD_ORDER.
+const everyField: Exclude<keyof MCPEModFields, (typeof FIELD_ORDER)[number]> extends never
+  ? true
+  : never = true;
+void everyField;
+
+/** A field as the JSON form writes it. */
+function jsonOf(value: MCPEModFields[keyof MCPEModFields]): unknown {
+  if (value instanceof MCPEModDbData) return value.toJson();
+  if (value instanceof ModTypeEnum) return value.json;
+  if (Array.isArray(value)) return [...(value as readonly string[])];
+  return value ?? null;
+}
+
+/** A field as the text form writes it. */
+function textOf(value: MCPEModFields[keyof MCPEModFields]): string {
+  if (Array.isArray(value)) return `[${(value as readonly string[]).join(', ')}]`;
+  return value === undefined ? 'null' : String(value);
+}
+
 const PLACEHOLDERS: readonly string[] = [
   'assets/images/placeholder_world.png',
   'assets/images/placeholder_mod.png',
@@ -51,20 +89,14 @@ function isSquare(type: ModTypeEnum): boolean {
   return type === ModTypeEnum.building || type === ModTypeEnum.skin;
 }
 
+// The fields that never change are declared once, in MCPEModFields; the constructor copies
+// them. `data` and `typeEnum` change after reading and are the class's own.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface MCPEMod extends Omit<MCPEModFields, 'data' | 'typeEnum'> {}
+
 /** One catalogue entry. Compares by identity: entries with the same id are distinct objects. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MCPEMod {
-  readonly id: number;
-  readonly title: string;
-  readonly size: string;
-  readonly downloads: number;
-  readonly likes: number;
-  readonly version: string;
-  readonly downloadLink: string;
-  readonly images: readonly string[];
-  readonly description: string;
-  readonly categoryTop: boolean;
-  readonly top: boolean;
-  readonly coinsCost: number;
   private _data: MCPEModDbData | undefined;
   // The merge gives each entry without a remote record a zero record of its own; it is made
   // when first asked for, as most entries of a large catalogue are never shown.
@@ -74,19 +106,8 @@ export class MCPEMod {
   private _hashCode = 0;
 
   constructor(fields: MCPEModFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.size = fields.size;
-    this.downloads = fields.downloads;
-    this.likes = fields.likes;
-    this.version = fields.version;
-    this.downloadLink = fields.downloadLink;
-    this.images = fields.images;
-    this.description = fields.description;
-    this.categoryTop = fields.categoryTop;
-    this.top = fields.top;
-    this.coinsCost = fields.coinsCost;
-    this.data = fields.data;
+    // Copied in the fields' own order, so that every mod read has the same shape.
+    for (const key of FIELD_ORDER) (this as Record<string, unknown>)[key] = fields[key];
     this.typeEnum = fields.typeEnum;
   }
 
@@ -96,22 +117,9 @@ export class MCPEMod {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      size: this.size,
-      downloads: this.downloads,
-      likes: this.likes,
-      version: this.version,
-      downloadLink: this.downloadLink,
-      images: [...this.images],
-      description: this.description,
-      categoryTop: this.categoryTop,
-      top: this.top,
-      coinsCost: this.coinsCost,
-      data: this.data === undefined ? null : this.data.toJson(),
-      typeEnum: this.typeEnum.json,
-    };
+    const json: Record<string, unknown> = {};
+    for (const key of FIELD_ORDER) json[key] = jsonOf(this[key]);
+    return json;
   }
 
   /** Set by the statistics merge; absent before it and when the remote load failed. */
@@ -202,14 +210,7 @@ export class MCPEMod {
   }
 
   toString(): string {
-    return (
-      `MCPEMod(id: ${this.id}, title: ${this.title}, size: ${this.size}, ` +
-      `downloads: ${this.downloads}, likes: ${this.likes}, version: ${this.version}, ` +
-      `downloadLink: ${this.downloadLink}, images: [${this.images.join(', ')}], ` +
-      `description: ${this.description}, categoryTop: ${this.categoryTop}, top: ${this.top}, ` +
-      `coinsCost: ${this.coinsCost}, data: ${this.data === undefined ? 'null' : this.data}, ` +
-      `typeEnum: ${this.typeEnum})`
-    );
+    return `MCPEMod(${FIELD_ORDER.map((key) => `${key}: ${textOf(this[key])}`).join(', ')})`;
   }
 }
 

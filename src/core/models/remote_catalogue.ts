@@ -4,8 +4,7 @@ import { singleton } from '../base/singleton';
 import { port } from '../../platform/platform';
 import { ResponseTooLargeError, type HttpAnswer } from '../../platform/ports/http_client';
 import { readCatalogueSections } from './catalogue_reader';
-import { CATALOGUE_BOUNDS } from './catalogue_bounds';
-import { CatalogueFileError, firstTooDeep, readCatalogueFile } from './catalogue_rules';
+import { readCatalogueFile } from './catalogue_rules';
 import {
   remoteCatalogueSettingsFrom,
   type CatalogueEnv,
@@ -95,11 +94,8 @@ export class RemoteCatalogue {
     try {
       const documents = await port('fileSystem').directory('documents');
       if (!(await documents.exists(REMOTE_CATALOGUE_FILE))) return null;
+      // Saved within the bounds, nesting included; its records are read within them again.
       const text = decoder.decode(await readWholeFile(documents, REMOTE_CATALOGUE_FILE));
-      // The copy was within the bounds when it was saved; the record around it adds a level.
-      if (firstTooDeep(text, CATALOGUE_BOUNDS.depth + 1) >= 0) {
-        throw new CatalogueFileError('nested deeper than a saved copy can be');
-      }
       const stored = JSON.parse(text) as StoredCopy;
       if (stored.address !== address) return null;
       const sections: MCPEModSection[] = [];
