@@ -16,6 +16,7 @@ import {
 } from './scripts/build/toolkit_components';
 import { loaderFirstFrame } from './scripts/build/loader_first_frame';
 import { preloadChunks } from './scripts/build/preload_chunks';
+import { settingsRecord } from './scripts/build/settings_record';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /. `--mode android` builds the Android
@@ -97,6 +98,8 @@ const deviceConfig: UserConfig = {
     // The adapter set is the first thing the first script waits for: it is read and compiled
     // while that script runs, not after.
     preloadChunks('index.html', ['src/platform/device/device_platform.ts', HOME_VIEW_MODULE]),
+    // What the release check reads: the settings this bundle was built with, and its digest.
+    settingsRecord(),
   ],
   build: {
     outDir: 'dist-android',

@@ -23,16 +23,6 @@ if (
   run(`npm ci --prefix ${NODE22_DIR} --no-audit --no-fund`);
 }
 
-// A release refuses test and empty build settings; a debug build names them in one line. The
-// web settings are recorded for the check on Gradle's release tasks.
-const release = process.argv.slice(2).includes('--release');
-try {
-  run(
-    `npx tsx scripts/android/release_check.ts ${release ? '--release ' : ''}--record android/app/web-settings.json`,
-  );
-} catch {
-  process.exit(1);
-}
 run('npx tsx content/prepare.ts');
 run('npx vite build --mode android');
 // The APK carries the app page only: no development host, no precompressed copies.
@@ -41,6 +31,16 @@ const stray = readdirSync('dist-android', { recursive: true }).filter(
 );
 if (stray.length > 0) {
   console.error(`The Android bundle must not hold ${stray.join(', ')}`);
+  process.exit(1);
+}
+// A release refuses test and empty build settings, read from the record the build wrote beside
+// the bundle; a debug build names them in one line.
+const release = process.argv.slice(2).includes('--release');
+try {
+  run(
+    `npx tsx scripts/android/release_check.ts --bundle dist-android${release ? ' --release' : ''}`,
+  );
+} catch {
   process.exit(1);
 }
 execFileSync(node22, ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'], {

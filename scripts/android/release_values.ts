@@ -3,11 +3,14 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { AD_UNIT_ID_SETTINGS, TEST_AD_UNIT_IDS, type AdUnitIds } from '../../src/ads/ad_unit_ids';
 import { CONTENT_URL_SETTING } from '../../src/core/content_address';
+import { CATALOGUE_URL_SETTING } from '../../src/core/models/catalogue_settings';
 
 // The values that make a release earn and work on a phone: the AdMob app id (a Gradle
 // setting), the five ad unit ids, the content address and the database URL (web build
-// settings). Each defaults to a test or local value so that a clone builds and runs as it is;
-// a release must not ship any of them.
+// settings, read from the record the bundle's build wrote). Each defaults to a test or local
+// value so that a clone builds and runs as it is; a release must not ship any of them. A page
+// served from https://localhost can reach only https:// addresses, so a release takes no
+// other kind (the remote catalogue's either, when it is set).
 
 /** The ad network's public test app id, app/build.gradle's default. */
 export const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -19,21 +22,29 @@ const DATABASE_URL_SETTING = 'VITE_FIREBASE_DATABASE_URL';
 /** The web build settings a release is checked on, as they went into the bundle. */
 export type WebReleaseValues = Readonly<Record<string, string>>;
 
-/** The web settings a release is checked on, from the build's environment (unset: empty). */
+/** The web settings a release is checked on, from the settings a build ran with (unset: empty). */
 export function webReleaseValues(
-  env: Readonly<Record<string, string | undefined>>,
+  settings: Readonly<Record<string, string | undefined>>,
 ): WebReleaseValues {
-  const names = [...Object.values(AD_UNIT_ID_SETTINGS), CONTENT_URL_SETTING, DATABASE_URL_SETTING];
-  return Object.fromEntries(names.map((name) => [name, (env[name] ?? '').trim()]));
+  const names = [
+    ...Object.values(AD_UNIT_ID_SETTINGS),
+    CONTENT_URL_SETTING,
+    DATABASE_URL_SETTING,
+    CATALOGUE_URL_SETTING,
+  ];
+  return Object.fromEntries(names.map((name) => [name, (settings[name] ?? '').trim()]));
 }
 
-const isAbsoluteUrl = (value: string) => {
+/** Why `value` is no address a release can use, or null when it is one. */
+function notHttps(value: string): string | null {
+  if (value === '') return 'not set';
   try {
-    return new URL(value).protocol !== 'file:';
+    const url = new URL(value);
+    return url.protocol === 'https:' ? null : `"${value}", not an https:// address`;
   } catch {
-    return false;
+    return `"${value}", not an absolute https:// address`;
   }
-};
+}
 
 /** What keeps a release from shipping, one line per setting; empty when it may ship. */
 export function releaseProblems(admobAppId: string | undefined, web: WebReleaseValues): string[] {
@@ -57,12 +68,16 @@ export function releaseProblems(admobAppId: string | undefined, web: WebReleaseV
     [CONTENT_URL_SETTING, 'pictures and mod files would not load on a phone'],
     [DATABASE_URL_SETTING, "the mod statistics would go to the local server's stand-in"],
   ] as const) {
-    const value = web[setting] ?? '';
-    if (!isAbsoluteUrl(value)) {
-      problems.push(
-        `${setting} is ${value === '' ? 'not set' : `"${value}", not an absolute URL`}: ${what}`,
-      );
-    }
+    const why = notHttps(web[setting] ?? '');
+    if (why) problems.push(`${setting} is ${why}: ${what}`);
+  }
+  // Unset is the catalogue asset alone, which a release may ship.
+  const catalogue = web[CATALOGUE_URL_SETTING] ?? '';
+  const why = catalogue === '' ? null : notHttps(catalogue);
+  if (why) {
+    problems.push(
+      `${CATALOGUE_URL_SETTING} is ${why}: the app on a phone would never read the remote catalogue`,
+    );
   }
   return problems;
 }
