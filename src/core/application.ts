@@ -4,6 +4,7 @@ import { deviceInformation } from './controllers/device_information';
 import { mcpeVersion } from './controllers/mcpe_version';
 import { platformHelper } from './controllers/platform_helper';
 import { hiveController } from './hive/hive_controller';
+import { modStatsWriter } from './models/model_seams';
 import { ModsLibrary } from './models/mods_library';
 import { port } from '../platform/platform';
 
@@ -30,6 +31,10 @@ export class Application {
     await this.modsLibrary.initialize();
     await this._indexDownloads();
     await hiveController().initialize();
+    // What was owed at the last close lives in the saved data, loaded just now.
+    void this.modsLibrary.statisticsMerged.then(() =>
+      modStatsWriter().resendUnsent?.((id) => this.modsLibrary.recordOf(id)),
+    );
     // The game's version is asked beside, and not waited for.
     mcpeVersion().start();
     try {

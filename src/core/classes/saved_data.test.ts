@@ -141,6 +141,34 @@ describe('SavedData', () => {
   });
 });
 
+describe('unsent statistics (field 4)', () => {
+  it('are kept across a restart while owed and leave the four-field form once sent', async () => {
+    const { files, documents } = await startApp();
+    await savedData().setUnsentStats([2, 1, 5, 9, 0, 3]);
+    await restartApp(files);
+    expect(savedData().unsentStats).toEqual([2, 1, 5, 9, 0, 3]);
+    const before = documents.bytes('saved_data_box.box')!.length;
+    await savedData().setUnsentStats([]);
+    // The newest frame is as long as a record of a version without the field.
+    expect(documents.bytes('saved_data_box.box')!.length - before).toBe(47);
+    await restartApp(files);
+    expect(savedData().unsentStats).toEqual([]);
+  });
+
+  it('reads only whole triples', () => {
+    newProcess();
+    const hex = '01 04 06 04 00 00 00' + [2, 1, 5, 7].map((n) => ' ' + int64(n)).join('');
+    new SavedDataAdapter().read(new BinaryReader(fromHex(hex)));
+    expect(savedData().unsentStats).toEqual([2, 1, 5]);
+  });
+});
+
+/** An integer list element as hex: a little-endian double. */
+const int64 = (n: number) =>
+  [...new Uint8Array(new Float64Array([n]).buffer)]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join(' ');
+
 describe('SavedDataAdapter.read', () => {
   const read = (hex: string) => {
     newProcess();

@@ -17,6 +17,11 @@ export class SavedData extends UniqueHiveObject {
   _sortIndex = 0;
   /** Ids of the mods unlocked with coins, in the order they were bought. */
   boughtMods: number[] = [];
+  /**
+   * Statistics counts the remote database has not confirmed yet, as id, likes, downloads
+   * triples, so that a like made offline is still sent after the app was closed.
+   */
+  unsentStats: number[] = [];
 
   private constructor() {
     super();
@@ -61,6 +66,11 @@ export class SavedData extends UniqueHiveObject {
     return this._startSave();
   }
 
+  setUnsentStats(stats: readonly number[]): Promise<void> {
+    this.unsentStats = [...stats];
+    return this._startSave();
+  }
+
   get sortIndex(): PopupSortingEnum {
     return PopupSortingEnum.fromIndex(this._sortIndex);
   }
@@ -90,7 +100,10 @@ export class SavedData extends UniqueHiveObject {
 
 export const savedData = singleton(() => SavedData._internal());
 
-/** Reads and writes `SavedData` as type id 2: the field count, then numbered fields. */
+/**
+ * Reads and writes `SavedData` as type id 2: the field count, then numbered fields (0 coins,
+ * 1 favourites, 2 sort index, 3 bought mods, 4 unsent statistics).
+ */
 export class SavedDataAdapter implements RecordAdapter<SavedData> {
   readonly typeId = 2;
 
@@ -106,20 +119,25 @@ export class SavedDataAdapter implements RecordAdapter<SavedData> {
     const favorites = fields.integerList(1);
     const sortIndex = fields.integer(2);
     const boughtMods = fields.integerList(3);
+    const unsentStats = fields.integerList(4);
     const record = savedData();
     record.coins = coins;
     record.favorites = favorites;
     record._sortIndex = sortIndex;
     record.boughtMods = boughtMods;
+    // A torn triple cannot be sent: only whole ones are kept.
+    record.unsentStats = unsentStats.slice(0, unsentStats.length - (unsentStats.length % 3));
     return record;
   }
 
+  /**
+   * Field 4 is written only while something is owed, so the usual record keeps the four-field
+   * form that earlier versions wrote; they skip field 4 as an unknown field number.
+   */
   write(writer: BinaryWriter, record: SavedData): void {
-    writer.writeIntegerFields([
-      record.coins,
-      record.favorites,
-      record._sortIndex,
-      record.boughtMods,
-    ]);
+    const fields = [record.coins, record.favorites, record._sortIndex, record.boughtMods];
+    writer.writeIntegerFields(
+      record.unsentStats.length > 0 ? [...fields, record.unsentStats] : fields,
+    );
   }
 }

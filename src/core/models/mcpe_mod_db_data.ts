@@ -16,9 +16,6 @@ import { modStatsWriter } from './model_seams';
  */
 export class MCPEModDbData extends ChangeNotifier {
   private _hashCode = 0;
-  // The counts as of the last write sent: a write carries the change since then.
-  private _sentLikes: number;
-  private _sentDownloads: number;
 
   constructor(
     readonly id: number,
@@ -26,8 +23,6 @@ export class MCPEModDbData extends ChangeNotifier {
     public downloads: number,
   ) {
     super();
-    this._sentLikes = likes;
-    this._sentDownloads = downloads;
   }
 
   /** Reads a statistics object; fails with the JSON path of the first problem. */
@@ -42,17 +37,6 @@ export class MCPEModDbData extends ChangeNotifier {
   /** Writes the current counts to the remote node; listeners are told once it succeeded. */
   saveToDb(): void {
     modStatsWriter().saveToDb(this);
-  }
-
-  /** How much each count moved since the last write was sent; the change counts as sent. */
-  takeUnsentChange(): { likes: number; downloads: number } {
-    const change = {
-      likes: this.likes - this._sentLikes,
-      downloads: this.downloads - this._sentDownloads,
-    };
-    this._sentLikes = this.likes;
-    this._sentDownloads = this.downloads;
-    return change;
   }
 
   /** Announces a write that the database has confirmed. */

@@ -23,6 +23,8 @@ export interface SavedDataSeam {
  */
 export interface ModStatsWriter {
   saveToDb(record: MCPEModDbData): void;
+  /** Sends again what was owed when the app was last closed; called once both are loaded. */
+  resendUnsent?(recordOf: (id: number) => MCPEModDbData | undefined): void;
 }
 
 function notWired(seam: string): () => never {

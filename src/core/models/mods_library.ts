@@ -14,6 +14,9 @@ import { remoteCatalogue, type RemoteCatalogue } from './remote_catalogue';
 export class ModsLibrary {
   private readonly _sections: MCPEModSection[] = [];
   private _modsDatabase: ModsDatabase | undefined;
+  private _merged!: () => void;
+  /** Settles once the remote statistics are attached to the mods; never if the load failed. */
+  readonly statisticsMerged = new Promise<void>((resolve) => (this._merged = resolve));
 
   /** `createDatabase` and `remote` let tests and benchmarks stand in for the remote readers. */
   constructor(
@@ -39,7 +42,10 @@ export class ModsLibrary {
         readCatalogueSections(json, undefined, (section) => this._sections.push(section));
       }
       database.load().then(
-        (records) => this._update(records),
+        (records) => {
+          this._update(records);
+          this._merged();
+        },
         (error: unknown) => logDatabaseFailure(error),
       );
     } catch (error) {
@@ -72,14 +78,25 @@ export class ModsLibrary {
     return out;
   }
 
+  /** The statistics record of the first entry with the id, if it has one. */
+  recordOf(id: number): MCPEModDbData | undefined {
+    return this._first(id)?.data;
+  }
+
   /** The first entry with the id, in catalogue order. */
   getModById(id: number): MCPEMod {
+    const mod = this._first(id);
+    if (mod === undefined) throw new Error('Mod not found ' + id);
+    return mod;
+  }
+
+  private _first(id: number): MCPEMod | undefined {
     for (const section of this._sections) {
       for (const category of section.categories) {
         for (const mod of category.mods) if (mod.id === id) return mod;
       }
     }
-    throw new Error('Mod not found ' + id);
+    return undefined;
   }
 
   /**

@@ -132,6 +132,8 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   initFailure: Error | undefined;
   readFailure: Error | undefined;
   writeFailure: Error | undefined;
+  /** When set, writes land on the server but their answer is this failure (a lost reply). */
+  answerLost: Error | undefined;
   /** When set, reads or writes wait for it before they are answered. */
   readGate: Gate | undefined;
   writeGate: Gate | undefined;
@@ -157,6 +159,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
         await null;
         if (this.writeFailure) throw this.writeFailure;
         this.server.apply(values);
+        if (this.answerLost) throw this.answerLost;
       },
     };
   }

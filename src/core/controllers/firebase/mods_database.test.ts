@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDebugLog } from '../../../platform/memory/memory_debug_log';
-import { flushMicrotasks } from '../../../platform/memory/fake_clock';
+import { FakeClock, flushMicrotasks } from '../../../platform/memory/fake_clock';
+import { MemoryFileSystem } from '../../../platform/memory/memory_file_system';
+import { savedData } from '../../classes/saved_data';
+import { restartApp, startApp } from '../../hive/testing/hive_harness';
 import {
   Gate,
   MemoryDatabaseServer,
   MemoryRealtimeDatabase,
 } from '../../../platform/memory/memory_realtime_database';
 import { installPorts } from '../../../platform/memory/memory_platform';
-import { ServerIncrement, type DatabaseClient } from '../../../platform/ports/realtime_database';
+import type { DatabaseClient } from '../../../platform/ports/realtime_database';
 import { resetSingletons } from '../../base/singleton';
 import { MCPEModDbData } from '../../models/mcpe_mod_db_data';
 import { wireModStatsWriter, wireSavedData } from '../../models/model_seams';
@@ -18,17 +21,33 @@ import { ModsDatabase, RemoteStatsWriter } from './mods_database';
 let debugLog: MemoryDebugLog;
 let remote: MemoryRealtimeDatabase;
 let client: DatabaseClient;
+let clock: FakeClock;
+let ledger: { unsentStats: number[]; setUnsentStats(stats: readonly number[]): void };
+
+const FIRST_RETRY = 2_000;
+/** Longer than any wait between retries. */
+const LONG_AFTER = 5 * 60_000;
 
 const stats = (id: number, likes = 0, downloads = 0) => ({ id, likes, downloads });
 const APP = { name: 'test', options: {} as never };
 
 beforeEach(() => {
   debugLog = new MemoryDebugLog();
-  installPorts({ debugLog });
+  clock = new FakeClock();
+  installPorts({ debugLog, clock });
   remote = new MemoryRealtimeDatabase();
   client = remote.database(APP);
+  ledger = {
+    unsentStats: [],
+    setUnsentStats: (stats) => void (ledger.unsentStats = [...stats]),
+  };
   wireSavedData(memorySavedData());
-  wireModStatsWriter(new RemoteStatsWriter(() => client));
+  wireModStatsWriter(
+    new RemoteStatsWriter(
+      () => client,
+      () => ledger,
+    ),
+  );
 });
 
 afterEach(() => {
@@ -97,11 +116,7 @@ describe('statistics writes', () => {
     mod.favorite();
     await flushMicrotasks();
     expect(remote.server.read('/mods_data/5')).toEqual(stats(5, 0, 0));
-    expect(remote.updates[0]).toEqual({
-      '/mods_data/5/id': 5,
-      '/mods_data/5/likes': new ServerIncrement(1),
-      '/mods_data/5/downloads': new ServerIncrement(0),
-    });
+    expect(remote.updates[0]).toEqual({ '/mods_data/5': stats(5, 1, 0) });
   });
 
   it('counts a completed download as one more, leaving the likes as they are', async () => {
@@ -115,21 +130,17 @@ describe('statistics writes', () => {
     ]);
   });
 
-  it('keeps both increments when two devices like the same mod at once', async () => {
-    remote.server.set('/mods_data/3', stats(3, 3, 0));
-    const onA = await loadedMod(3);
-    const onB = await loadedMod(3);
+  it('keeps one write of a record under way, so quick changes land in the order made', async () => {
+    const mod = await loadedMod(3);
     remote.writeGate = new Gate();
-    // Each device has its own saved data, so both add a favourite.
-    wireSavedData(memorySavedData());
-    onA.favorite();
-    wireSavedData(memorySavedData());
-    onB.favorite();
+    mod.favorite();
+    mod.favorite();
+    mod.incrementDownloads();
+    expect(remote.updates).toEqual([{ '/mods_data/3': stats(3, 1, 0) }]);
     remote.writeGate.open();
     await flushMicrotasks();
-    // Each device believes 4; writing that would lose one like.
-    expect([onA.data?.likes, onB.data?.likes]).toEqual([4, 4]);
-    expect(remote.server.read('/mods_data/3')).toEqual(stats(3, 5, 0));
+    expect(remote.updates.slice(1)).toEqual([{ '/mods_data/3': stats(3, 0, 1) }]);
+    expect([remote.server.read('/mods_data/3'), ledger.unsentStats]).toEqual([stats(3, 0, 1), []]);
   });
 
   it('changes the record at once and tells its listeners only after the database confirmed', async () => {
@@ -145,23 +156,88 @@ describe('statistics writes', () => {
     expect(heard).toBe(1);
   });
 
-  it('logs a failed write as one plain line, keeps and announces the change, and does not retry', async () => {
-    const mod = await loadedMod(2);
-    let heard = 0;
-    mod.data?.addListener(() => heard++);
-    remote.writeFailure = new Error('permission denied');
+  describe.each([
+    ['a like', (mod: ReturnType<typeof makeMod>) => mod.favorite(), stats(2, 1, 5)],
+    [
+      'a download count',
+      (mod: ReturnType<typeof makeMod>) => mod.incrementDownloads(),
+      stats(2, 0, 6),
+    ],
+  ])('with the database down during %s', (_, change, expected) => {
+    const failedChange = async () => {
+      remote.server.set('/mods_data/2', stats(2, 0, 5));
+      const mod = await loadedMod(2);
+      let heard = 0;
+      mod.data?.addListener(() => heard++);
+      remote.writeFailure = new TypeError('Failed to fetch');
+      change(mod);
+      await flushMicrotasks();
+      // The change stays on this device, on its screens and in the ledger.
+      expect([mod.data?.toJson(), heard, ledger.unsentStats]).toEqual([
+        expected,
+        1,
+        [2, expected.likes, expected.downloads],
+      ]);
+      expect(debugLog.lines).toEqual(['Database exception: TypeError: Failed to fetch']);
+      remote.writeFailure = undefined;
+      return mod;
+    };
+
+    it('sends the change with the next write of the mod, once', async () => {
+      const mod = await failedChange();
+      mod.incrementDownloads();
+      await flushMicrotasks();
+      expect(remote.server.read('/mods_data/2')).toEqual({
+        ...expected,
+        downloads: expected.downloads + 1,
+      });
+      expect(ledger.unsentStats).toEqual([]);
+      await clock.advance(LONG_AFTER);
+      expect(remote.updates.length).toBe(2);
+    });
+
+    it('sends the change again by itself once the database answers, once', async () => {
+      await failedChange();
+      await clock.advance(LONG_AFTER);
+      expect([remote.server.read('/mods_data/2'), ledger.unsentStats]).toEqual([expected, []]);
+      expect(remote.updates.length).toBe(2);
+    });
+
+    it("sends an owed change when another mod's write gets through", async () => {
+      await failedChange();
+      const other = await loadedMod(9);
+      other.favorite();
+      await flushMicrotasks();
+      expect([remote.server.read('/mods_data/2'), remote.server.read('/mods_data/9')]).toEqual([
+        expected,
+        stats(9, 1, 0),
+      ]);
+    });
+  });
+
+  it('counts a tap once when the answer was lost after the write landed', async () => {
+    remote.server.set('/mods_data/4', stats(4, 2, 0));
+    const mod = await loadedMod(4);
+    remote.answerLost = new TypeError('Failed to fetch');
     mod.favorite();
     await flushMicrotasks();
-    // The like stays on this device and on its screens.
-    expect([mod.data?.likes, heard]).toEqual([1, 1]);
-    remote.writeFailure = undefined;
-    mod.incrementDownloads();
+    await clock.advance(FIRST_RETRY);
+    remote.answerLost = undefined;
+    await clock.advance(LONG_AFTER);
+    expect(remote.updates.length).toBeGreaterThanOrEqual(3);
+    expect([remote.server.read('/mods_data/4'), ledger.unsentStats]).toEqual([stats(4, 3, 0), []]);
+  });
+
+  it('backs off while the database stays down, sending nothing twice at a time', async () => {
+    const mod = await loadedMod(6);
+    remote.writeFailure = new TypeError('Failed to fetch');
+    mod.favorite();
     await flushMicrotasks();
-    expect(debugLog.lines).toEqual(['Database exception: Error: permission denied']);
-    expect(debugLog.unhandledErrors).toEqual([]);
-    expect([mod.data?.toJson(), heard, remote.updates.length]).toEqual([stats(2, 1, 1), 2, 2]);
-    // The lost like stays lost: the next write carries only its own change.
-    expect(remote.server.read('/mods_data/2')).toEqual(stats(2, 0, 1));
+    await clock.advance(2_000 + 4_000 + 8_000);
+    expect(remote.updates.length).toBe(4);
+    await clock.advance(10 * 60_000);
+    // At 30 and 62 seconds, then every 60 up to 614.
+    expect(remote.updates.length).toBe(4 + 2 + 9);
   });
 
   it('fails at once to the unhandled log when the database was never set up', async () => {
@@ -169,7 +245,7 @@ describe('statistics writes', () => {
       realtimeDatabase: Object.assign(remote, { initFailure: new Error('no app') }),
     });
     await firebaseHelper().init();
-    wireModStatsWriter(new RemoteStatsWriter());
+    wireModStatsWriter(new RemoteStatsWriter(undefined, () => ledger));
     const mod = makeMod({ id: 4 });
     mod.data = new MCPEModDbData(4, 0, 0);
     mod.favorite();
@@ -180,6 +256,57 @@ describe('statistics writes', () => {
       }),
     ]);
     expect(remote.updates).toEqual([]);
+  });
+});
+
+describe('a change owed when the app is closed', () => {
+  /** A process with the real saved data on `files`, its catalogue holding mod 2. */
+  async function processOn(files: MemoryFileSystem, start = startApp) {
+    const { log } = await start(files);
+    installPorts({ clock: new FakeClock(), debugLog: log });
+    wireSavedData(savedData());
+    const writer = new RemoteStatsWriter(() => client);
+    wireModStatsWriter(writer);
+    const mod = await loadedMod(2);
+    return { mod, writer, log };
+  }
+
+  it('is kept in the saved data and sent once after the next start', async () => {
+    remote.server.set('/mods_data/2', stats(2, 0, 5));
+    const files = new MemoryFileSystem();
+    const first = await processOn(files);
+    remote.writeFailure = new TypeError('Failed to fetch');
+    first.mod.favorite();
+    await flushMicrotasks();
+    expect(savedData().unsentStats).toEqual([2, 1, 5]);
+
+    remote.writeFailure = undefined;
+    const second = await processOn(files, restartApp);
+    expect([savedData().unsentStats, second.mod.data?.likes]).toEqual([[2, 1, 5], 0]);
+    second.writer.resendUnsent((id) => (id === 2 ? second.mod.data : undefined));
+    await flushMicrotasks();
+    expect([remote.server.read('/mods_data/2'), second.mod.data?.likes]).toEqual([
+      stats(2, 1, 5),
+      1,
+    ]);
+    expect(savedData().unsentStats).toEqual([]);
+    await restartApp(files);
+    expect(savedData().unsentStats).toEqual([]);
+  });
+
+  it('sends the same counts again, not one more, when the write had landed before the close', async () => {
+    remote.server.set('/mods_data/2', stats(2, 0, 5));
+    const files = new MemoryFileSystem();
+    const first = await processOn(files);
+    remote.answerLost = new TypeError('Failed to fetch');
+    first.mod.favorite();
+    await flushMicrotasks();
+    remote.answerLost = undefined;
+    const second = await processOn(files, restartApp);
+    expect(second.mod.data?.likes).toBe(1);
+    second.writer.resendUnsent((id) => (id === 2 ? second.mod.data : undefined));
+    await flushMicrotasks();
+    expect(remote.server.read('/mods_data/2')).toEqual(stats(2, 1, 5));
   });
 });
 
