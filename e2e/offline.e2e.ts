@@ -49,7 +49,7 @@ test('a database out of reach from the start leaves the catalogue counts, logged
   expect(errors).toEqual([]);
 });
 
-test('a write that fails keeps the count the user made, logged once and not sent again', async ({
+test('a like made while the server is away reaches the database once it is back, once', async ({
   page,
 }) => {
   const errors = pageErrors(page);
@@ -63,9 +63,9 @@ test('a write that fails keeps the count the user made, logged once and not sent
   const before = Number(await likes.textContent());
 
   // The server goes away now.
-  const writes: string[] = [];
+  const refused: string[] = [];
   await page.route('**/db/**', (route) => {
-    writes.push(route.request().method());
+    refused.push(route.request().postData() ?? '');
     return route.abort('connectionrefused');
   });
   const fab = phone(page).locator('[data-testid=mod-fab-button]:visible');
@@ -74,12 +74,22 @@ test('a write that fails keeps the count the user made, logged once and not sent
   const lines = hostLog(page).locator('.log-line pre', { hasText: 'Database exception' });
   await expect(lines).toHaveText(['Database exception: TypeError: Failed to fetch']);
   await expect(likes).toHaveText(String(before + 1));
+  await expect.poll(() => refused.length).toBeGreaterThan(1);
 
-  // Back on the section's list the card shows the same count; nothing was sent again.
+  // The server is back: the owed like goes out by itself, as the whole record.
+  const landed = page.waitForResponse(
+    (r) => r.url().includes('/db/') && r.request().method() === 'PATCH' && r.ok(),
+  );
+  await page.unroute('**/db/**');
+  const sent = JSON.parse((await landed).request().postData()!) as Record<string, { id: number }>;
+  const [path, record] = Object.entries(sent)[0];
+  const stored = await page.request.get(`/db${path}.json`);
+  expect(await stored.json()).toEqual(record);
+
+  // Back on the section's list the card shows the same count; the log kept its one line.
   await back(page);
   const card = phone(page).locator('.mod-card:visible', { hasText: 'Chairs Mod' });
   await expect(card.locator('[data-figure=likes]')).toHaveText(String(before + 1));
-  expect(writes).toEqual(['PATCH']);
   await expect(lines).toHaveCount(1);
   await expect(hostLog(page).locator('.log-line.unhandled')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -77,3 +77,17 @@ test('keys typed while the search screen fades in reach its field', async ({ pag
   await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(app.getByRole('searchbox')).toHaveValue('craft');
 });
+
+test('keys typed at once after the tap on the search box reach its field, every time', async ({
+  page,
+}) => {
+  const app = await openHome(page);
+  for (const word of ['dra', 'craft', 'sky island']) {
+    // No pause at all between the tap and the keys, nor between the keys.
+    await app.getByRole('search').click();
+    await page.keyboard.type(word);
+    await expect(app.getByRole('searchbox')).toHaveValue(word);
+    await back(page);
+    await expect(menuButton(app)).toBeVisible();
+  }
+});

@@ -236,8 +236,9 @@ describe('statistics writes', () => {
     await clock.advance(2_000 + 4_000 + 8_000);
     expect(remote.updates.length).toBe(4);
     await clock.advance(10 * 60_000);
-    // At 30 and 62 seconds, then every 60 up to 614.
+    // At 30 and 62 seconds, then every 60 up to 614; the outage is one line of the log.
     expect(remote.updates.length).toBe(4 + 2 + 9);
+    expect(debugLog.lines).toEqual(['Database exception: TypeError: Failed to fetch']);
   });
 
   it('fails at once to the unhandled log when the database was never set up', async () => {

@@ -108,6 +108,8 @@ export class RemoteStatsWriter implements ModStatsWriter {
   private readonly _inFlight = new Set<number>();
   private _retry: TimerHandle | undefined;
   private _retryDelay = FIRST_RETRY_MS;
+  // Set from a failed write to the next one that succeeds: one outage, one log line.
+  private _unreachable = false;
 
   constructor(
     private readonly _database: DatabaseSource = helperDatabase,
@@ -177,6 +179,7 @@ export class RemoteStatsWriter implements ModStatsWriter {
   private _written(record: MCPEModDbData, sent: { likes: number; downloads: number }): void {
     this._inFlight.delete(record.id);
     this._retryDelay = FIRST_RETRY_MS;
+    this._unreachable = false;
     const changedSince =
       Math.max(0, record.likes) !== sent.likes || Math.max(0, record.downloads) !== sent.downloads;
     if (!changedSince) {
@@ -190,7 +193,8 @@ export class RemoteStatsWriter implements ModStatsWriter {
 
   private _failed(record: MCPEModDbData, error: unknown): void {
     this._inFlight.delete(record.id);
-    logDatabaseFailure(error);
+    if (!this._unreachable) logDatabaseFailure(error);
+    this._unreachable = true;
     record.notifyKeptLocally();
     this._scheduleRetry();
   }

@@ -5,6 +5,7 @@ import { application } from '../../../core/application';
 import { useText } from '../../../l10n/get_text';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { keyboardTappable } from '../core/tappable';
+import { holdKeysForSearch } from './held_keys';
 
 /**
  * The search box of the home and section bars: looks like the search field and opens the
@@ -13,8 +14,10 @@ import { keyboardTappable } from '../core/tappable';
 export function SearchFakeField(props: { index: number }) {
   const texts = useText();
   const context = useScreenContext();
-  const open = () =>
+  const open = () => {
+    holdKeysForSearch();
     new SearchClick(context, application().modsLibrary.sections, props.index).onTap();
+  };
   return (
     <div
       className="search-fake-field"
