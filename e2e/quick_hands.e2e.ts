@@ -88,6 +88,6 @@ test('keys typed at once after the tap on the search box reach its field, every 
     await page.keyboard.type(word);
     await expect(app.getByRole('searchbox')).toHaveValue(word);
     await back(page);
-    await expect(menuButton(app)).toBeVisible();
+    await expect(app.getByRole('search')).toHaveCount(1);
   }
 });

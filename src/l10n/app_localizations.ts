@@ -20,6 +20,8 @@ export abstract class AppLocalizations {
   abstract get sortDownloads(): string;
   abstract get complain(): string;
   abstract get complaintSent(): string;
+  /** The message bar after a tap whose page could not be loaded. */
+  abstract get checkConnection(): string;
   abstract get install(): string;
   abstract get reinstall(): string;
   abstract get openInMinecraft(): string;

@@ -52,6 +52,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   get complaintSent() {
     return 'Complaint sent';
   }
+  get checkConnection() {
+    return 'Check your connection';
+  }
   get install() {
     return 'Install';
   }

@@ -52,6 +52,9 @@ export class AppLocalizationsRu extends AppLocalizations {
   get complaintSent() {
     return 'Жалоба отправлена';
   }
+  get checkConnection() {
+    return 'Проверьте подключение';
+  }
   get install() {
     return 'Установить';
   }

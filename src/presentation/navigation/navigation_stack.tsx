@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { ConfirmDialogOptions, PageTransition } from './screen_context';
+import { useText } from '../../l10n/get_text';
 import { port } from '../../platform/platform';
 import { closeOpeningDrawersOnBack, type BackButtonEventDetail } from './drawer_back';
 import { loadLaterPages } from './later_pages';
@@ -198,9 +199,10 @@ export function NavigationStack(props: { root: ComponentType }) {
             .catch((error: unknown) => port('debugLog').unhandled(error)),
       ),
   );
+  const texts = useText();
   const screenContext = useMemo(
-    () => new NavigatorScreenContext(controller, loadLaterPages),
-    [controller],
+    () => new NavigatorScreenContext(controller, loadLaterPages, () => texts.checkConnection),
+    [controller, texts],
   );
   const Root = props.root;
   // ion-nav starts over whenever its root changes, so the root stays one function for good.

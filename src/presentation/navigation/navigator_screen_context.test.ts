@@ -25,7 +25,7 @@ function recordingHost() {
       pushPage: (page: ReactElement) =>
         void pushed.push(typeof page.type === 'string' ? page.type : page.type.name),
       showConfirmDialog: async () => null,
-      showSnackBar: () => {},
+      showSnackBar: (_text: string) => {},
     },
   };
 }
@@ -57,22 +57,35 @@ it('pushes what was asked before the pages came, in order, once they are in', as
   expect(pushed).toEqual(['About', 'section', 'About']);
 });
 
-it('logs pages that failed to arrive and asks for them again on the next push', async () => {
-  const log = new MemoryDebugLog();
-  installPorts({ debugLog: log });
-  const attempts: Promise<PageTables>[] = [
-    Promise.reject(new Error('chunk missing')),
-    Promise.resolve(tables),
-  ];
-  const { host, pushed } = recordingHost();
-  const context = new NavigatorScreenContext(host, () => attempts.shift()!);
+it.each([
+  ['the first load fails', 1, ['About'], []],
+  ['the load and its retry fail', 2, [], ["Can't load the pages: Error: chunk missing"]],
+])(
+  'asks once more at once when %s, says so in a message bar, and asks again on the next tap',
+  async (_, failures, firstPush, lines) => {
+    const log = new MemoryDebugLog();
+    installPorts({ debugLog: log });
+    const attempts: (() => Promise<PageTables>)[] = [
+      ...Array.from({ length: failures }, () => () => Promise.reject(new Error('chunk missing'))),
+      () => Promise.resolve(tables),
+    ];
+    const { host, pushed } = recordingHost();
+    const bars: string[] = [];
+    host.showSnackBar = (text: string) => void bars.push(text);
+    const context = new NavigatorScreenContext(
+      host,
+      () => attempts.shift()!(),
+      () => 'Check',
+    );
 
-  context.pushNamed('/about_page');
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(log.unhandledErrors).toEqual([new Error('chunk missing')]);
-  expect(pushed).toEqual([]);
+    context.pushNamed('/about_page');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([pushed, log.lines, log.unhandledErrors]).toEqual([firstPush, lines, []]);
+    expect(bars).toEqual(lines.length > 0 ? ['Check'] : []);
+    expect(context.pushRunning).toBe(false);
 
-  context.pushNamed('/about_page');
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(pushed).toEqual(['About']);
-});
+    context.pushNamed('/about_page');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushed).toEqual([...firstPush, 'About']);
+  },
+);

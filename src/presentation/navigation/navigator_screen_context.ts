@@ -6,6 +6,8 @@ import type {
   PageTransition,
   ScreenContext,
 } from './screen_context';
+import { SNACK_BAR_DURATION_MS } from '../../click_handlers/show_snack_bar_click';
+import { errorText } from '../../core/base/error_text';
 import { port } from '../../platform/platform';
 
 /** What the navigation stack does for the screen context. */
@@ -37,6 +39,8 @@ export class NavigatorScreenContext implements ScreenContext {
   constructor(
     private readonly _host: NavigationHost,
     private readonly _pages: PageTables | (() => Promise<PageTables>),
+    /** The message bar's text, in the language shown, when the pages cannot be loaded. */
+    private readonly _checkConnection: () => string = () => '',
   ) {
     if (typeof _pages !== 'function') this._tables = _pages;
   }
@@ -45,17 +49,22 @@ export class NavigatorScreenContext implements ScreenContext {
     if (this._tables) return then(this._tables);
     const load = this._pages as () => Promise<PageTables>;
     this._waiting++;
-    load().then(
-      (tables) => {
-        this._waiting--;
-        this._tables = tables;
-        then(tables);
-      },
-      (error: unknown) => {
-        this._waiting--;
-        port('debugLog').unhandled(error);
-      },
-    );
+    // A flaky network may drop one request: the load is asked for once more at once. If that
+    // fails too, the tap says so; the next tap asks again.
+    load()
+      .catch(() => load())
+      .then(
+        (tables) => {
+          this._waiting--;
+          this._tables = tables;
+          then(tables);
+        },
+        (error: unknown) => {
+          this._waiting--;
+          port('debugLog').log(`Can't load the pages: ${errorText(error)}`);
+          this._host.showSnackBar(this._checkConnection(), SNACK_BAR_DURATION_MS);
+        },
+      );
   }
 
   /** A push that waits for the tables counts as running: its page is on its way. */

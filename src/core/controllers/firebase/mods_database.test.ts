@@ -262,7 +262,10 @@ describe('statistics writes', () => {
 
 describe('a change owed when the app is closed', () => {
   /** A process with the real saved data on `files`, its catalogue holding mod 2. */
-  async function processOn(files: MemoryFileSystem, start = startApp) {
+  async function processOn(
+    files: MemoryFileSystem,
+    start: (files: MemoryFileSystem) => ReturnType<typeof startApp> = startApp,
+  ) {
     const { log } = await start(files);
     installPorts({ clock: new FakeClock(), debugLog: log });
     wireSavedData(savedData());

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { downloadSharp, playCircleOutline, refreshSharp } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
 import { OpenMainConfirmDialog } from '../../../click_handlers/open_main_confirm_dialog';
 import { ShowSnackBarClick } from '../../../click_handlers/show_snack_bar_click';
@@ -19,7 +20,9 @@ import type {
 } from '../../../state/download_mod_button/download_mod_state';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
+import type { ScreenContext } from '../../navigation/screen_context';
 import { MainButton, MainButtonExpand, MainButtonProgress } from '../core/main_button';
+import './download_mod_button.css';
 
 const SIZE = { width: 100, height: 36 };
 const RED = [0xffff0000, 0xffb90101] as const;
@@ -36,7 +39,7 @@ function useDownloadModCubit(): DownloadModCubit {
 }
 
 const whiteIcon = (icon: string): ReactNode => (
-  <IonIcon icon={icon} aria-hidden="true" style={{ color: '#ffffff', fontSize: 24 }} />
+  <IonIcon icon={icon} aria-hidden="true" className="download-mod-button-icon" />
 );
 
 /**
@@ -75,120 +78,148 @@ type ShownState =
   | DownloadModInstallingState
   | DownloadModInstalledState;
 
-/** One button, or the installed pair, for the state the holder is in; rebuilt on every state. */
+/** The failure a state carries for the user, as the text of its message bar. */
+function failureText(state: ShownState, texts: AppLocalizations): string | undefined {
+  if ('downloadFailed' in state && state.downloadFailed) return texts.downloadFailed;
+  if ('openNeedsPhone' in state && state.openNeedsPhone) return texts.openNeedsPhone;
+  return undefined;
+}
+
+/**
+ * One message bar per failed download, or per file that no app here takes: the state is one
+ * object, however often the button is built while it lasts.
+ */
+function useFailureMessageBar(state: ShownState, texts: AppLocalizations, context: ScreenContext) {
+  const reportedFailure = useRef<DownloadModState | null>(null);
+  useEffect(() => {
+    const failure = failureText(state, texts);
+    if (failure === undefined || reportedFailure.current === state) return;
+    reportedFailure.current = state;
+    new ShowSnackBarClick(context, failure).click();
+  }, [state, context, texts]);
+}
+
+/** Unlock, then the not-enough-coins dialog when the balance is short. */
+function buyOrOfferCoins(cubit: DownloadModCubit, texts: AppLocalizations, context: ScreenContext) {
+  if (cubit.buyMod() !== 'not-enough-coins') return;
+  new OpenMainConfirmDialog(context, texts.notEnoughCoins, texts.close, texts.getCoins, (ok) => {
+    if (ok) new GetCoinsPageClick(context).click();
+  }).click();
+}
+
+/** Install, or the Minecraft-missing dialog. */
+function installOrSayMissing(
+  cubit: DownloadModCubit,
+  texts: AppLocalizations,
+  context: ScreenContext,
+) {
+  if (cubit.install() === 'minecraft-missing') {
+    new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
+  }
+}
+
+interface ButtonWorld {
+  mod: MCPEMod;
+  cubit: DownloadModCubit;
+  texts: AppLocalizations;
+  context: ScreenContext;
+}
+
+const _buyButton = ({ mod, cubit, texts, context }: ButtonWorld) => (
+  <MainButton
+    text={`${mod.coinsCost} ${texts.unlock}`}
+    colors={GOLD}
+    size={SIZE}
+    icon={<img src={port('assets').url(COIN)} alt="" className="download-mod-button-coin" />}
+    onPressed={() => buyOrOfferCoins(cubit, texts, context)}
+  />
+);
+
+const _adsButton = ({ cubit, texts }: ButtonWorld) => (
+  <AdsButton label={texts.openPerWatch} cubit={cubit} />
+);
+
+const _downloadButton = ({ cubit, texts, context }: ButtonWorld) => (
+  <MainButton
+    text={texts.install}
+    colors={RED}
+    size={SIZE}
+    icon={whiteIcon(downloadSharp)}
+    onPressed={() => installOrSayMissing(cubit, texts, context)}
+  />
+);
+
+const _downloadingButton = ({ texts }: ButtonWorld, progress: number) => (
+  <MainButtonProgress
+    text={texts.downloading}
+    colors={RED}
+    size={SIZE}
+    icon={whiteIcon(downloadSharp)}
+    progress={progress}
+  />
+);
+
+// The installing state's button: no action, so it shows disabled while the file goes to the
+// opener.
+const _stateButton = ({ texts }: ButtonWorld) => (
+  <MainButton text={texts.installing} colors={RED} size={SIZE} icon={whiteIcon(downloadSharp)} />
+);
+
+const _installedButton = ({ cubit, texts }: ButtonWorld) => (
+  <div className="download-mod-button-pair">
+    <MainButtonExpand
+      text={texts.openInMinecraft}
+      colors={GREEN}
+      size={SIZE}
+      icon={whiteIcon(playCircleOutline)}
+      onPressed={() => cubit.openMinecraft()}
+    />
+    <MainButtonExpand
+      text={texts.reinstall}
+      colors={RED}
+      size={SIZE}
+      icon={whiteIcon(refreshSharp)}
+      onPressed={() => cubit.reinstall()}
+    />
+  </div>
+);
+
+/** The button, or the pair, for a state. */
+function buttonFor(state: ShownState, world: ButtonWorld): ReactNode {
+  switch (state.kind) {
+    case 'need-buy':
+      return _buyButton(world);
+    case 'ads':
+      return _adsButton(world);
+    case 'can-download':
+      return _downloadButton(world);
+    case 'downloading':
+      return _downloadingButton(world, state.progress);
+    case 'installing':
+      return _stateButton(world);
+    case 'installed':
+      return _installedButton(world);
+    default:
+      throw new Error('Unknown state');
+  }
+}
+
+/**
+ * One button, or the installed pair, for the state the holder is in; rebuilt on every state.
+ * The area keeps the pair's height in every state, with a single button at its top, so that
+ * nothing beneath (the native ad first) moves when the state changes under a finger: the second
+ * tap of a double tap lands where the first one did, never on the ad.
+ */
 function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   const cubit = useDownloadModCubit();
   const state = useCubitState(cubit) as ShownState;
   const texts = useText();
   const context = useScreenContext();
-
-  // One message bar per failed download, or per file that no app here takes: the state is one
-  // object, however often the button is built while it lasts.
-  const reportedFailure = useRef<DownloadModState | null>(null);
-  useEffect(() => {
-    const failure =
-      'downloadFailed' in state && state.downloadFailed
-        ? texts.downloadFailed
-        : 'openNeedsPhone' in state && state.openNeedsPhone
-          ? texts.openNeedsPhone
-          : undefined;
-    if (failure === undefined || reportedFailure.current === state) return;
-    reportedFailure.current = state;
-    new ShowSnackBarClick(context, failure).click();
-  }, [state, context, texts]);
-
-  const buy = () => {
-    if (cubit.buyMod() !== 'not-enough-coins') return;
-    new OpenMainConfirmDialog(context, texts.notEnoughCoins, texts.close, texts.getCoins, (ok) => {
-      if (ok) new GetCoinsPageClick(context).click();
-    }).click();
-  };
-
-  const install = () => {
-    if (cubit.install() === 'minecraft-missing') {
-      new OpenMainConfirmDialog(context, texts.minecraftNotFound, texts.close).click();
-    }
-  };
-
-  const _buyButton = () => (
-    <MainButton
-      text={`${mod.coinsCost} ${texts.unlock}`}
-      colors={GOLD}
-      size={SIZE}
-      icon={<img src={port('assets').url(COIN)} alt="" style={{ width: 24, height: 24 }} />}
-      onPressed={buy}
-    />
-  );
-
-  const _adsButton = () => <AdsButton label={texts.openPerWatch} cubit={cubit} />;
-
-  const _downloadButton = () => (
-    <MainButton
-      text={texts.install}
-      colors={RED}
-      size={SIZE}
-      icon={whiteIcon(downloadSharp)}
-      onPressed={install}
-    />
-  );
-
-  const _downloadingButton = (progress: number) => (
-    <MainButtonProgress
-      text={texts.downloading}
-      colors={RED}
-      size={SIZE}
-      icon={whiteIcon(downloadSharp)}
-      progress={progress}
-    />
-  );
-
-  // The installing state's button: no action, so it shows disabled while the file goes to
-  // the opener.
-  const _stateButton = () => (
-    <MainButton text={texts.installing} colors={RED} size={SIZE} icon={whiteIcon(downloadSharp)} />
-  );
-
-  const _installedButton = () => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <MainButtonExpand
-        text={texts.openInMinecraft}
-        colors={GREEN}
-        size={SIZE}
-        icon={whiteIcon(playCircleOutline)}
-        onPressed={() => cubit.openMinecraft()}
-      />
-      <MainButtonExpand
-        text={texts.reinstall}
-        colors={RED}
-        size={SIZE}
-        icon={whiteIcon(refreshSharp)}
-        onPressed={() => cubit.reinstall()}
-      />
-    </div>
-  );
-
-  const button = (): ReactNode => {
-    switch (state.kind) {
-      case 'need-buy':
-        return _buyButton();
-      case 'ads':
-        return _adsButton();
-      case 'can-download':
-        return _downloadButton();
-      case 'downloading':
-        return _downloadingButton(state.progress);
-      case 'installing':
-        return _stateButton();
-      case 'installed':
-        return _installedButton();
-      default:
-        throw new Error('Unknown state');
-    }
-  };
+  useFailureMessageBar(state, texts, context);
   // The kind also names the state for tests and styles.
   return (
     <div className="download-mod-button" data-testid="download-mod-button" data-state={state.kind}>
-      {button()}
+      {buttonFor(state, { mod, cubit, texts, context })}
     </div>
   );
 }
