@@ -243,3 +243,49 @@ test('a notification tapped while the app runs opens its mod; one that launches 
   await back(page);
   await expect(homeView(app)).toBeVisible();
 });
+
+test('a double tap on every state of the download button opens no ad, and the native ad never moves', async ({
+  page,
+}) => {
+  const app = await openHost(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/content/mods/1120.mcworld', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.locator('.main-mod-image').first().click();
+  const button = downloadButton(app);
+  await expect(button).toHaveAttribute('data-state', 'ads');
+  const ad = shownMod(app).getByTestId('banner-container');
+  await expect(ad).toHaveAttribute('data-loaded', 'true');
+  const adTop = async () => (await ad.boundingBox())!.y;
+  const top = await adTop();
+  const advertiser = page.getByTestId('host-advertiser-page');
+
+  /** Taps `label`, waits for the state it leads to, and taps the same spot again at once. */
+  const doubleTap = async (label: string, next: string) => {
+    const box = (await button.getByRole('button', { name: label }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await expect(button).toHaveAttribute('data-state', next);
+    await page.mouse.click(x, y);
+    expect(await adTop()).toBe(top);
+    await expect(advertiser).toBeHidden();
+  };
+
+  await doubleTap('Open per watch', 'can-download');
+  await closeAd(page, 'interstitial');
+  await doubleTap('Install', 'downloading');
+  release();
+  await expect(button).toHaveAttribute('data-state', 'installed');
+  expect(await adTop()).toBe(top);
+  await doubleTap('Open in Minecraft PE', 'installed');
+  await doubleTap('Reinstall', 'downloading');
+  await expect(button).toHaveAttribute('data-state', 'installed');
+  expect(await adTop()).toBe(top);
+  await expect(advertiser).toBeHidden();
+  // The native ad itself still opens its advertiser when it is meant.
+  await ad.click();
+  await expect(advertiser).toBeVisible();
+});

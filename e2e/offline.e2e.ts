@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { modCard, phone, shownTabs, hostLog } from './support/locators';
+import { homeButton, hostLog, modCard, phone, shownTabs } from './support/locators';
 import { back, openHome, openSection } from './support/actions';
 
 // The database out of reach (a phone offline, the server down) and a browser that refuses the
@@ -112,5 +112,31 @@ test('a picture cache whose worker is refused is logged once, and pictures still
     hostLog(page).locator('.log-line pre', { hasText: 'Picture cache exception' }),
   ).toHaveText(['Picture cache exception: SecurityError: Service workers are disabled']);
   await expect(hostLog(page).locator('.log-line.unhandled')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a tap whose page code never arrives says "Check your connection", and the next tap opens it', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  // The later pages' code does not arrive on a flaky network: every request for it is lost.
+  const asked: string[] = [];
+  await page.route('**/static/later_pages_tables-*.js', (route) => {
+    asked.push(route.request().url());
+    return route.abort('connectionreset');
+  });
+  const app = await openHome(page);
+  await homeButton(app, 'Worlds').click();
+  await expect(app.getByText('Check your connection')).toBeVisible();
+  const lines = hostLog(page).locator('.log-line pre', { hasText: "Can't load the pages" });
+  await expect(lines).toHaveCount(1);
+  await expect(shownTabs(app)).toHaveCount(0);
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+
+  // The network is back: the next tap asks again and opens the section.
+  await page.unroute('**/static/later_pages_tables-*.js');
+  await homeButton(app, 'Worlds').click();
+  await expect(shownTabs(app).first()).toBeVisible();
+  await expect(lines).toHaveCount(1);
   expect(errors).toEqual([]);
 });

@@ -15,6 +15,7 @@ import { DownloadModButton } from '../../elements/mod_page/download_mod_button';
 import { GameVersionWarning } from '../../elements/mod_page/game_version_warning';
 import { ModFabButton, type ScrollController } from '../../elements/mod_page/mod_fab_button';
 import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
+import { useBackArrowBacking } from './back_arrow_backing';
 import './mod_view.css';
 
 const GALLERY_PLACEHOLDER = 'assets/images/placeholder_mod.png';
@@ -89,6 +90,8 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollController] = useState(() => new ContentScrollController());
   const headerHeight = modHeaderHeight(mod, useScreenWidth());
+  const header = useRef<HTMLDivElement>(null);
+  const arrowBacked = useBackArrowBacking(header);
 
   useEffect(() => {
     let live = true;
@@ -111,7 +114,12 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
   return (
     <>
       <IonContent ref={content} className="mod-view" data-testid="mod-view">
-        <div className="mod-view-header" style={{ height: headerHeight }}>
+        <div
+          ref={header}
+          className="mod-view-header"
+          data-arrow-backing={String(arrowBacked)}
+          style={{ height: headerHeight }}
+        >
           <PictureFlightEnd tag={tag} className="mod-view-pictures">
             <MainPageView
               ratio={1 / mod.aspectRatio}
