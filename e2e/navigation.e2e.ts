@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { sectionOf, tabsOf } from './support/catalogue';
-import { homeView, shownTabs } from './support/locators';
+import { homeButton, homeView, shownTabs } from './support/locators';
 import { STARTED } from './support/waits';
 import { back, openHome, openSection, phoneShot as shot } from './support/actions';
 
@@ -64,4 +64,21 @@ test('back from a page pushed over a section list returns to the same tab and li
   expect(await list.evaluate((element) => element.scrollTop)).toBe(offset);
   await expect(list.getByRole('button').first()).toBeVisible();
   await shot(page, 'section-skins-after-back');
+});
+
+test('Back on the home screen sends the app to the background, and Return brings it back as it was', async ({
+  page,
+}) => {
+  const app = await openHome(page);
+  await back(page);
+  await expect(page.getByTestId('host-home-screen')).toBeVisible();
+  await page.getByTestId('host-home-app-icon').click();
+  await expect(page.getByTestId('host-home-screen')).toBeHidden();
+  await expect(homeView(app)).toBeVisible();
+  // The same run: a Back with a page open still closes the page, and one more leaves again.
+  await homeButton(app, 'Worlds').click();
+  await expect(homeView(app)).toBeHidden();
+  await back(page);
+  await expect(homeView(app)).toBeVisible();
+  await expect(page.getByTestId('host-home-screen')).toBeHidden();
 });

@@ -25,3 +25,6 @@ export function returnToApp(): void {
 onRestart(() => atHome.set(false));
 // Back on the home screen stays there; the app in the background does not hear it.
 onBackPressed(() => atHome.get());
+// Back that nothing in the app takes (its home screen, nothing open) sends it to the
+// background, as the phone does.
+hostBridge.on('devhost.system', 'toBackground', () => pressHome());

@@ -19,7 +19,7 @@ import { createBrowserRealtimeDatabase } from './realtime_database';
 import { browserWakeLock } from './wake_lock';
 import { browserPictureCache } from './picture_cache/register_picture_cache';
 import { browserShowAdsSwitch } from './browser_show_ads';
-import { browserSystemBack } from './system_back';
+import { createBrowserSystemBack } from './system_back';
 
 /**
  * The adapters for a browser tab inside the development host. Inside the host it also answers
@@ -43,7 +43,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     realtimeDatabase: createBrowserRealtimeDatabase(),
     adNetwork: createBrowserAdNetwork(),
     appLifecycle: createBrowserAppLifecycle(),
-    systemBack: browserSystemBack,
+    systemBack: createBrowserSystemBack(),
     pictureCache: browserPictureCache,
     showAdsSwitch: browserShowAdsSwitch,
     analytics: createBrowserAnalytics(),

@@ -1,6 +1,7 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LifecycleTracker } from '../browser/browser_app_lifecycle';
+import { leaveAppOnUntakenBack } from '../browser/system_back';
 import type { AppLifecycle } from '../ports/app_lifecycle';
 import type { SystemBack } from '../ports/system_back';
 
@@ -31,13 +32,6 @@ export function createDeviceAppLifecycle(
   return tracker;
 }
 
-/** Lowest of all: it runs only when nothing on screen took the press. */
-const LEAVE_APP_PRIORITY = Number.MIN_SAFE_INTEGER;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => unknown): void;
-}
-
 /**
  * The back button. Once the app listens, the host no longer acts on a press itself and also
  * dispatches its own "backbutton" event to the page; that copy is stopped here, so each press
@@ -62,12 +56,11 @@ export function createDeviceSystemBack(
     },
     true,
   );
-  doc.addEventListener('ionBackButton', (event) => {
-    if (!delivering) return;
-    (event as CustomEvent<BackButtonDetail>).detail.register(LEAVE_APP_PRIORITY, () => {
-      plugin.minimizeApp().catch(onFailure);
-    });
-  });
+  leaveAppOnUntakenBack(
+    doc,
+    () => delivering,
+    () => void plugin.minimizeApp().catch(onFailure),
+  );
 
   const press = () => {
     delivering = true;
