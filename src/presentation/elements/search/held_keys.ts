@@ -38,9 +38,17 @@ export function holdKeysForSearch(): void {
   letGo = setTimeout(stop, LONGEST_HOLD_MS);
 }
 
-/** The keys held since the tap, in order; holding stops. Empty when nothing was held. */
+/**
+ * The keys held so far, in order, emptied; holding goes on (the field may lose the focus again
+ * while its page comes in) until `stopHoldingKeys`.
+ */
 export function takeHeldKeys(): string {
   const text = held ?? '';
-  stop();
+  if (held !== null) held = '';
   return text;
+}
+
+/** Ends the hold; keys held and not taken are dropped. */
+export function stopHoldingKeys(): void {
+  stop();
 }

@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { searchSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useText } from '../../../l10n/get_text';
-import { takeHeldKeys } from './held_keys';
+import { stopHoldingKeys, takeHeldKeys } from './held_keys';
 import './search_field.css';
 
 /**
@@ -20,30 +20,33 @@ export function SearchField(props: {
   useEffect(() => {
     const field = input.current;
     if (!field) return;
-    // Keys held since the tap join the text once the field has the focus, so a key typed in
-    // between lands after them rather than before.
+    // Keys held since the tap join the text whenever the field has the focus, so a key typed
+    // in between lands after them rather than before.
     const takeHeld = () => {
       const keys = takeHeldKeys();
       if (keys !== '') setText((shown) => shown + keys);
     };
-    field.focus({ preventScroll: true });
-    if (document.activeElement === field) {
-      takeHeld();
-      return;
-    }
-    // A page not yet placed in the stack takes no focus. It is placed just before it starts
-    // fading in, and keys typed during the fade must reach the field, so the focus comes
-    // then rather than once the page is fully in.
-    const page = field.closest('.ion-page');
-    const onShown = () => {
+    const focus = () => {
       if (document.activeElement !== field) field.focus({ preventScroll: true });
       if (document.activeElement === field) takeHeld();
     };
-    page?.addEventListener('ionViewWillEnter', onShown, { once: true });
-    page?.addEventListener('ionViewDidEnter', onShown, { once: true });
+    field.addEventListener('focus', takeHeld);
+    focus();
+    // A page not yet placed in the stack takes no focus, and the stack may move the focus
+    // while the page comes in. It is placed just before it starts fading in, and keys typed
+    // during the fade must reach the field, so the focus comes then, and again once the page
+    // is in; from then on the field has its keys itself.
+    const page = field.closest('.ion-page');
+    const onIn = () => {
+      focus();
+      stopHoldingKeys();
+    };
+    page?.addEventListener('ionViewWillEnter', focus, { once: true });
+    page?.addEventListener('ionViewDidEnter', onIn, { once: true });
     return () => {
-      page?.removeEventListener('ionViewWillEnter', onShown);
-      page?.removeEventListener('ionViewDidEnter', onShown);
+      field.removeEventListener('focus', takeHeld);
+      page?.removeEventListener('ionViewWillEnter', focus);
+      page?.removeEventListener('ionViewDidEnter', onIn);
     };
   }, []);
 
