@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allowedHostName } from './allowed_hosts';
 import { configFromEnv } from './config';
@@ -38,6 +43,7 @@ describe('the names the server answers to', () => {
     'localhost:PORT',
     'LocalHost.',
     'phone.localhost:PORT',
+    'a.b.localhost',
     'voxelry.example.com',
     'Voxelry.Example.com:443',
   ])('serves Host %s', async (host) => {
@@ -51,6 +57,8 @@ describe('the names the server answers to', () => {
     ['a name that reads as an address', '127.0.0.1.nip.io'],
     ['an address written as one number', '2130706433'],
     ['a name with user info', 'user@127.0.0.1'],
+    ['a localhost name with an empty label', '.localhost'],
+    ['a localhost name with an empty label inside', 'a..localhost:PORT'],
     ['an empty Host', ''],
     ['no Host at all', null],
   ])('refuses %s with 403 and the reason, whatever is asked', async (_, host) => {
@@ -75,6 +83,49 @@ describe('the names the server answers to', () => {
   });
 });
 
+describe('requests as HTTP/1.1 frames them', () => {
+  const send = (head: string) =>
+    rawRequest(port, `${head.replaceAll('PORT', String(port))}\r\nConnection: close\r\n\r\n`);
+
+  it.each<[string, string, number]>([
+    [
+      'a foreign authority beside a served Host',
+      'GET http://evil.example/app/ HTTP/1.1\r\nHost: 127.0.0.1',
+      403,
+    ],
+    ['a foreign authority, no Host', 'GET http://evil.example/db/mods_data.json HTTP/1.1', 403],
+    [
+      'an authority with user info',
+      'GET http://u@127.0.0.1:PORT/db/mods_data.json HTTP/1.1\r\nHost: 127.0.0.1',
+      403,
+    ],
+    [
+      'a served authority beside a foreign Host',
+      'GET http://127.0.0.1:PORT/db/mods_data.json HTTP/1.1\r\nHost: evil.example',
+      200,
+    ],
+    [
+      'a served authority and a query',
+      'GET http://localhost:PORT/db/mods_data.json?print=pretty HTTP/1.1\r\nHost: 127.0.0.1',
+      200,
+    ],
+  ])('checks the target of %s, not the Host header', async (_, head, status) => {
+    expect((await send(head)).status).toBe(status);
+  });
+
+  it.each([
+    'GET /db/mods_data.json HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example',
+    'GET /db/mods_data.json HTTP/1.1\r\nHost: 127.0.0.1:PORT\r\nhost: 127.0.0.1:PORT',
+    'GET /healthz HTTP/1.1\r\nHost: evil.example\r\nHOST: 127.0.0.1',
+  ])('answers 400 to two Host headers: %j', async (head) => {
+    const answer = await send(head);
+    expect([answer.status, JSON.parse(answer.body).error]).toEqual([
+      400,
+      'A request with more than one Host header is not served',
+    ]);
+  });
+});
+
 describe('the ALLOWED_HOSTS setting', () => {
   it('takes names separated by commas, and the name the server is bound to', () => {
     const env = { ALLOWED_HOSTS: ' Voxelry.Example.com, dev.example. ,', HOST: 'box.lan' };
@@ -93,5 +144,35 @@ describe('the ALLOWED_HOSTS setting', () => {
         `ALLOWED_HOSTS holds host names separated by commas (no scheme or port), found "${name}"`,
       );
     },
+  );
+});
+
+describe('the server started with settings it cannot use', () => {
+  it.each([
+    { ALLOWED_HOSTS: 'https://voxelry.example.com' },
+    { ALLOWED_HOSTS: 'ok.example,.bad' },
+    { PORT: 'eighty' },
+  ])(
+    'prints one line and exits with status 2: %j',
+    async (settings) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'voxelry-settings-'));
+      try {
+        const started = promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', join(import.meta.dirname, 'main.ts')],
+          { env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ...settings }, timeout: 60_000 },
+        );
+        const failure = await started.then(
+          () => expect.unreachable('the server started'),
+          (error: { code: number; stderr: string; stdout: string }) => error,
+        );
+        expect(failure.code).toBe(2);
+        expect(failure.stderr).toMatch(/^server: (ALLOWED_HOSTS|PORT) [^\n]*\n$/);
+        expect(failure.stdout).toBe('');
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
   );
 });

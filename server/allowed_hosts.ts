@@ -8,11 +8,19 @@ import { isIPv4, isIPv6 } from 'node:net';
 
 const SETTING = 'ALLOWED_HOSTS';
 
-/** The name or address of a Host header ("name:8080", "[::1]:8080"), lower case; or null. */
+/** A host name in the form the checks compare: dot-separated labels, lower case, no final dot. */
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?(\.[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?)*$/;
+
+/**
+ * The name or address of a Host header ("name:8080", "[::1]:8080"), lower case; or null when
+ * it is neither (".localhost" has an empty label, so names no host).
+ */
 export function hostnameOf(host: string): string | null {
   const match = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]/@\s]+)(?::\d{1,5})?$/.exec(host);
   if (match === null) return null;
-  return match[1].toLowerCase().replace(/\.$/, '');
+  const name = match[1].toLowerCase().replace(/\.$/, '');
+  return name.startsWith('[') || HOST_NAME.test(name) ? name : null;
 }
 
 function isAddress(name: string): boolean {
@@ -26,16 +34,33 @@ function isLocalhostName(name: string): boolean {
 /** Checks a host name given for ALLOWED_HOSTS; answers it in the form the checks compare. */
 export function allowedHostName(text: string): string {
   const name = text.trim().toLowerCase().replace(/\.$/, '');
-  if (
-    !/^(?=.{1,253}$)[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?(\.[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?)*$/.test(
-      name,
-    )
-  ) {
+  if (!HOST_NAME.test(name)) {
     throw new Error(
       `${SETTING} holds host names separated by commas (no scheme or port), found "${text}"`,
     );
   }
   return name;
+}
+
+/**
+ * A request target in absolute form ("http://name:8080/app/?q"), split into its authority and
+ * the origin form of its path ("/app/?q"); null for any other form. A server must take the
+ * host from such a target and ignore the Host header.
+ */
+export function absoluteTarget(target: string): { authority: string; path: string } | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^#]*)/i.exec(target);
+  if (match === null) return null;
+  const rest = match[2];
+  return { authority: match[1], path: rest.startsWith('/') ? rest : `/${rest}` };
+}
+
+/** Whether raw header lines (name, value, name, value...) carry more than one Host. */
+export function hasSeveralHosts(rawHeaders: readonly string[]): boolean {
+  let hosts = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i].toLowerCase() === 'host' && ++hosts > 1) return true;
+  }
+  return false;
 }
 
 /** Why a request with this Host header is refused, or null when it is served. */

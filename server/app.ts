@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { hostProblem } from './allowed_hosts';
+import { absoluteTarget, hasSeveralHosts, hostProblem } from './allowed_hosts';
 import type { ServerConfig } from './config';
 import { routes } from './routes/index';
 import type { Route } from './routes/route';
@@ -19,6 +19,13 @@ export async function buildServer(
   const allowedHosts: ReadonlySet<string> = new Set(config.allowedHosts ?? []);
   /** Refuses a request under a name the server does not answer to; true when it did. */
   const refuseHost = (req: FastifyRequest, reply: FastifyReply): boolean => {
+    // Node keeps the first of several Host lines; which one a proxy in front read is unknown.
+    if (hasSeveralHosts(req.raw.rawHeaders)) {
+      void reply
+        .code(400)
+        .send({ error: 'A request with more than one Host header is not served' });
+      return true;
+    }
     const problem = hostProblem(req.headers.host, allowedHosts);
     if (problem !== null) void reply.code(403).send({ error: problem });
     return problem !== null;
@@ -30,6 +37,14 @@ export async function buildServer(
     serverFactory: (handler) =>
       createServer({ ServerResponse: ServerAnswer, requireHostHeader: false }, handler),
     clientErrorHandler: answerClientError,
+    // A target in absolute form names the host itself, which then stands in for the Host
+    // header in every check; the routes see its path alone.
+    rewriteUrl: (req) => {
+      const target = absoluteTarget(req.url ?? '/');
+      if (target === null) return req.url ?? '/';
+      req.headers.host = target.authority;
+      return target.path;
+    },
     // The framework's answers to an address it cannot decode come before any hook.
     frameworkErrors: (error, req, reply) => {
       if (refuseHost(req, reply)) return;
