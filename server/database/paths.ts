@@ -92,8 +92,3 @@ export function parseUrlPath(urlPath: string): DbPath {
 export function formatPath(path: DbPath): string {
   return '/' + path.join('/');
 }
-
-/** True when `a` is `b` or one of its ancestors. */
-export function isPrefix(a: DbPath, b: DbPath): boolean {
-  return a.length <= b.length && a.every((key, i) => key === b[i]);
-}

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { checkRead, modsDataRules } from '../database/mods_data_rules';
 import { DatabaseRequestError, parseUrlPath } from '../database/paths';
 import { RealtimeStore } from '../database/realtime_store';
@@ -60,8 +61,9 @@ export const database: Route = async (app, { config }) => {
   app.get(`${PREFIX}*`, async (req, reply) => {
     const path = pathOf(req.url);
     checkRead(path);
-    const value = store.read(path);
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+    const pieces = await store.readJson(path);
+    reply.type('application/json; charset=utf-8');
+    return pieces.length === 1 ? reply.send(pieces[0]) : reply.send(Readable.from(pieces));
   });
 
   app.patch<{ Body: unknown }>(`${PREFIX}*`, async (req, reply) => {

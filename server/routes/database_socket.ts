@@ -69,6 +69,7 @@ export async function registerDatabaseSocket(
       randomUUID(),
       () => socket.close(1009, 'Message too big'),
     );
+    socket.once('close', () => session.close());
     socket.on('message', (data, isBinary) => {
       if (!isBinary && !closing) session.receive(data.toString());
     });

@@ -11,6 +11,15 @@ import { RealtimeStore } from '../database/realtime_store';
 import { databaseFile } from '../routes/database';
 import { databaseSocketServers } from '../routes/database_socket';
 
+const SEED_RECORDS = `
+  INSERT OR REPLACE INTO leaves (path, value)
+  WITH RECURSIVE ids(id) AS (SELECT 0 WHERE :last >= 0 UNION ALL SELECT id + 1 FROM ids WHERE id < :last)
+  SELECT 'mods_data/' || id || '/' || field, CASE field
+    WHEN 'id' THEN CAST(id AS TEXT)
+    WHEN 'likes' THEN CAST(:likes AS TEXT)
+    ELSE CAST(:downloads AS TEXT) END
+  FROM ids, (SELECT 'id' AS field UNION ALL SELECT 'likes' UNION ALL SELECT 'downloads')`;
+
 export interface DatabaseServer {
   /** The database's base URL ("http://127.0.0.1:<port>/db"). */
   readonly url: string;
@@ -18,6 +27,11 @@ export interface DatabaseServer {
   seed(path: string, value: unknown): void;
   /** Stores one leaf under its full path ("a/b") as it stands, past every check. */
   seedLeaf(path: string, value: string | number | boolean): void;
+  /**
+   * Stores `count` statistics records under mods_data (ids 0 to count - 1, each with the same
+   * likes and downloads) in one SQL statement: a million take seconds, not minutes.
+   */
+  seedRecords(count: number, likes?: number, downloads?: number): void;
   /** Reads straight from the store, past the read rules. */
   peek(path: string): unknown;
   /** The server's side of the websocket connections it holds, open or closing. */
@@ -72,6 +86,14 @@ export async function startDatabaseServer(
           path,
           JSON.stringify(value),
         );
+      } finally {
+        db.close();
+      }
+    },
+    seedRecords(count, likes = 12_345, downloads = 678_901) {
+      const db = new Database(databaseFile(config.dataDir));
+      try {
+        db.prepare(SEED_RECORDS).run({ last: count - 1, likes, downloads });
       } finally {
         db.close();
       }
