@@ -38,7 +38,7 @@ test.describe('without the picture cache', () => {
     const app = phone(page);
     await expect(app.getByTestId('main-loader')).toBeVisible(STARTED);
     await expect(homeView(app)).toHaveCount(0);
-    await shot(page, 'home-loading');
+    await shot(page, 'home-loading', { moving: true });
     release();
 
     await expect(homeView(app)).toBeVisible();

@@ -87,21 +87,27 @@ export async function backFromModToHome(page: Page): Promise<void> {
 /**
  * A picture of the phone alone (412 x 915) once it stands still: its finite animations ended,
  * the pictures in view loaded, and two pictures taken one after the other alike. A transition
- * that has not begun yet is no animation to wait for, but it changes the next frame.
+ * that has not begun yet is no animation to wait for, but it changes the next frame. A screen
+ * with an endless animation (the loader) never stands still: `moving` takes it as it is.
  */
-export async function phoneShot(page: Page, name: string): Promise<void> {
+export async function phoneShot(
+  page: Page,
+  name: string,
+  { moving = false }: { moving?: boolean } = {},
+): Promise<void> {
   const screen = page.getByTestId('phone-app');
   await animationsDone(page);
   await picturesSettled(page);
   let last = await screen.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await screen.screenshot();
-      const still = next.equals(last);
-      last = next;
-      return still;
-    })
-    .toBe(true);
+  if (!moving)
+    await expect
+      .poll(async () => {
+        const next = await screen.screenshot();
+        const still = next.equals(last);
+        last = next;
+        return still;
+      })
+      .toBe(true);
   mkdirSync('e2e-artifacts/screens', { recursive: true });
   writeFileSync(`e2e-artifacts/screens/${name}.png`, last);
 }
