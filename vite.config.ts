@@ -5,10 +5,7 @@ import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/
 import { readAdUnitIds } from './src/ads/ad_unit_ids';
 import { contentBaseFrom } from './src/core/content_address.js';
 import { remoteCatalogueSettingsFrom } from './src/core/models/catalogue_settings.js';
-import {
-  DEVICE_BUILD_MODE,
-  missingDeviceSettings,
-} from './src/platform/device/device_build_settings.js';
+import { DEVICE_BUILD_MODE, missingDeviceSettings } from './src/device_build_settings.js';
 import {
   toolkitComponentsGuard,
   toolkitModuleSideEffects,

@@ -42,7 +42,7 @@ import { injectedScript } from '../e2e/support/android_phone';
 import { readPluginContracts } from '../scripts/android/plugin_contracts';
 import { toolkitModuleSideEffects, toolkitPureWrappers } from '../scripts/build/toolkit_components';
 import { START_UP_MARK_PREFIX, type StartUpStep } from '../src/core/base/start_up_marks';
-import { DEVICE_BUILD_MODE } from '../src/platform/device/device_build_settings';
+import { DEVICE_BUILD_MODE } from '../src/device_build_settings';
 import { answerAsThePhone } from './start_up/phone_double';
 import { launchChromium } from './support/chromium';
 

@@ -13,7 +13,9 @@ import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
-import { DEVICE_BUILD_MODE, missingDeviceSettings } from './platform/device/device_build_settings';
+import { hasHost } from './platform/browser/host_bridge';
+import { answerHostOfferRequests, HOST_OFFERS_CHANNEL } from './ads/dev_host_offer_requests';
+import { DEVICE_BUILD_MODE, missingDeviceSettings } from './device_build_settings';
 import { MainClass } from './main_class';
 import { markStartUp } from './core/base/start_up_marks';
 import { errorText } from './core/base/error_text';
@@ -75,6 +77,8 @@ async function main(): Promise<void> {
     for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
   } else {
     installPlatform(await createBrowserPlatform());
+    // Only the development host's panels and journeys ask for an offer's video this way.
+    if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
   }
   // The system back action reaches the screen toolkit as Android's hardware back button, which
   // closes the top dialog, menu or page.

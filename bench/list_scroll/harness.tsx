@@ -2,7 +2,7 @@
 // animated list or the same cards all built at once in a plain scrolling box.
 
 import { createRoot } from 'react-dom/client';
-import type { ScreenContext } from '../../src/presentation/navigation/screen_context';
+import type { ScreenContext } from '../../src/click_handlers/screen_context';
 import { MCPEMod } from '../../src/core/models/mcpe_mod';
 import { MCPEModDbData } from '../../src/core/models/mcpe_mod_db_data';
 import { ModTypeEnum } from '../../src/core/models/mcpe_mod_type_enum';

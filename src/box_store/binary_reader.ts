@@ -6,10 +6,14 @@ import {
   unknownTagMessage,
 } from './errors';
 import { KeyKind, MAX_NESTING_DEPTH, MAX_TYPE_ID, RECORD_TAG_BASE, Tag } from './format';
-import type { TypeRegistry } from './type_registry';
 import { RecordReferences, type BoxKey } from './values';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The adapters that read app records by type id: the store's `TypeRegistry`. */
+export interface RecordReaders {
+  adapterFor(typeId: number): { read(reader: BinaryReader): unknown } | undefined;
+}
 
 /**
  * Decodes keys and tagged values from `bytes[start, end)`. Every read past `end` fails with
@@ -24,7 +28,7 @@ export class BinaryReader {
 
   constructor(
     private readonly _bytes: Uint8Array,
-    private readonly _registry: TypeRegistry | null = null,
+    private readonly _registry: RecordReaders | null = null,
     start = 0,
     end = _bytes.length,
   ) {

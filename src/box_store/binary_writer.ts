@@ -8,10 +8,16 @@ import {
   RECORD_TAG_BASE,
   Tag,
 } from './format';
-import type { TypeRegistry } from './type_registry';
 import { RecordReferences, type BoxKey } from './values';
 
 const encoder = new TextEncoder();
+
+/** The adapters that write app records: the store's `TypeRegistry`. */
+export interface RecordWriters {
+  adapterForValue(
+    value: unknown,
+  ): { readonly typeId: number; write(writer: BinaryWriter, value: unknown): void } | undefined;
+}
 
 /** Encodes keys and tagged values into a growing buffer. */
 export class BinaryWriter {
@@ -23,7 +29,7 @@ export class BinaryWriter {
 
   /** `registry` resolves app records; without one, writing a record fails. */
   constructor(
-    private readonly _registry: TypeRegistry | null = null,
+    private readonly _registry: RecordWriters | null = null,
     initialCapacity = 128,
   ) {
     this._bytes = new Uint8Array(initialCapacity);

@@ -12,7 +12,7 @@ export {
   type FileLock,
   type RandomAccessFile,
 } from './file';
-export { type AttachableRecord, type RecordAttachment } from './record';
+export { type AttachableRecord, type RecordAttachment, type RecordBox } from './record';
 export { BoxStore, type BoxStoreOptions } from './store';
 export { type RecordAdapter } from './type_registry';
 export { RecordReferences, type BoxKey } from './values';

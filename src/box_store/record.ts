@@ -1,9 +1,14 @@
-import type { Box } from './box';
 import type { BoxKey } from './values';
+
+/** What a stored record may ask of the box that holds it: to be written again. */
+export interface RecordBox {
+  readonly name: string;
+  put(key: BoxKey, value: unknown): Promise<void>;
+}
 
 /** Where a record is stored: set by the box that holds it. */
 export interface RecordAttachment {
-  readonly box: Box<unknown>;
+  readonly box: RecordBox;
   readonly key: BoxKey;
 }
 

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../presentation/navigation/screen_context';
+import type { ScreenContext } from './screen_context';
 
 /** One small action object per kind of tap; the screen that owns the tap builds it. */
 export abstract class ClickHandler {

@@ -1,6 +1,6 @@
 import type { MCPEMod } from '../core/models/mcpe_mod';
 import { ClickHandler } from './click_handler';
-import type { ScreenContext } from '../presentation/navigation/screen_context';
+import type { ScreenContext } from './screen_context';
 
 /** Opens a mod's page; `tag` names the tapped picture for the shared picture flight. */
 export class ModClick extends ClickHandler {

@@ -1,5 +1,5 @@
 import { ClickHandler } from './click_handler';
-import type { ScreenContext } from '../presentation/navigation/screen_context';
+import type { ScreenContext } from './screen_context';
 
 /**
  * Shows the confirmation dialog; `onResult` hears true for the confirm button and false for

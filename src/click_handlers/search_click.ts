@@ -1,6 +1,6 @@
 import type { MCPEModSection } from '../core/models/mcpe_mod_section';
 import { ClickHandler } from './click_handler';
-import type { ScreenContext } from '../presentation/navigation/screen_context';
+import type { ScreenContext } from './screen_context';
 
 /** Opens the search page, fading in, on the tab of the section at `index`. */
 export class SearchClick extends ClickHandler {

@@ -1,6 +1,6 @@
 import type { MCPEModSection } from '../core/models/mcpe_mod_section';
 import { ClickHandler } from './click_handler';
-import type { ScreenContext } from '../presentation/navigation/screen_context';
+import type { ScreenContext } from './screen_context';
 
 /** Opens a section's page; `index` is the section's position in the catalogue. */
 export class SectionClick extends ClickHandler {

@@ -1,5 +1,5 @@
 import { ClickHandler } from './click_handler';
-import type { ScreenContext } from '../presentation/navigation/screen_context';
+import type { ScreenContext } from './screen_context';
 
 export const SNACK_BAR_DURATION_MS = 2000;
 

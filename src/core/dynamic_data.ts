@@ -2,7 +2,7 @@ import { port } from '../platform/platform';
 import { singleton } from './base/singleton';
 import { AdsCoinsBox } from './classes/ads_coins_hive/ads_coins_box';
 import { Exception, failureText } from './hive/exception';
-import { hiveController } from './hive/hive_controller';
+import { hiveReadiness } from './hive/hive_readiness';
 import type { DynamicDataBox } from './hive/box_data/dynamic_data_box';
 import type { StoredRecord } from './hive/box_data/stored_record';
 
@@ -28,7 +28,7 @@ export class DynamicData {
     const log = port('debugLog');
     try {
       log.log('Dynamic data: try to load.');
-      if (!hiveController().isInitialized) {
+      if (!hiveReadiness().isInitialized) {
         throw new Exception('Try to load static data before initialize [HiveController]');
       }
       for (const box of this._boxes) await box.load();

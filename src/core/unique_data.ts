@@ -2,7 +2,7 @@ import { port } from '../platform/platform';
 import { singleton } from './base/singleton';
 import { savedData } from './classes/saved_data';
 import { Exception, failureText } from './hive/exception';
-import { hiveController } from './hive/hive_controller';
+import { hiveReadiness } from './hive/hive_readiness';
 import { UniqueDataBox } from './hive/box_data/unique_data_box';
 import type { UniqueHiveObject } from './hive/box_data/unique_hive_object';
 
@@ -25,7 +25,7 @@ export class UniqueData {
   async load(): Promise<void> {
     const log = port('debugLog');
     try {
-      if (!hiveController().isInitialized) {
+      if (!hiveReadiness().isInitialized) {
         throw new Exception('Try to load unique data before initialize [HiveController]');
       }
       log.log('Unique data: try to load.');

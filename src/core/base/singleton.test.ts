@@ -1,7 +1,4 @@
 import { afterEach, expect, it } from 'vitest';
-import { setShowAds, showAds } from '../../ads/show_ads';
-import { installPlatform, port } from '../../platform/platform';
-import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { resetSingletons, singleton } from './singleton';
 
 afterEach(() => resetSingletons());
@@ -21,12 +18,4 @@ it('creates on first use, and after a reset creates anew, undoing only what was 
   resetSingletons();
   expect(disposed).toEqual([1]);
   expect(used()).toBe(2);
-});
-
-it('one reset returns the process state to a fresh start: the ads switch and the adapters', () => {
-  setShowAds(false);
-  installPlatform(createMemoryPlatform());
-  resetSingletons();
-  expect(showAds()).toBe(true);
-  expect(() => port('clock')).toThrow('No platform is installed');
 });

@@ -5,12 +5,19 @@ import { SavedDataAdapter } from '../classes/saved_data';
 import { dynamicData } from '../dynamic_data';
 import { uniqueData } from '../unique_data';
 import { failureText } from './exception';
+import { hiveReadiness } from './hive_readiness';
 import { hiveStore } from './hive_store';
 
 /** Sets the box store up in the documents directory and loads both groups of boxes. */
 export class HiveController {
   /** True once the record adapters are registered; the groups refuse to load before. */
-  isInitialized = false;
+  get isInitialized(): boolean {
+    return hiveReadiness().isInitialized;
+  }
+
+  set isInitialized(value: boolean) {
+    hiveReadiness().isInitialized = value;
+  }
 
   /**
    * Fails only when the store cannot be set up (no documents directory); every later

@@ -5,7 +5,6 @@
 // statistic never written. The wiring lives in a singleton, so resetSingletons() also unwires.
 
 import { singleton } from '../base/singleton';
-import type { MCPEModDbData } from './mcpe_mod_db_data';
 
 /** The part of the user's saved data that the records use; `SavedData` fits it as it is. */
 export interface SavedDataSeam {
@@ -16,15 +15,24 @@ export interface SavedDataSeam {
   buy(cost: number, id: number): void;
 }
 
+/** The part of a statistics record that its writer uses; `MCPEModDbData` fits it as it is. */
+export interface StatsRecord {
+  readonly id: number;
+  likes: number;
+  downloads: number;
+  notifyWritten(): void;
+  notifyKeptLocally(): void;
+}
+
 /**
  * Writes a statistics record to its child of the remote node. The writer calls
  * `record.notifyWritten()` once the database reports success, and `record.notifyKeptLocally()`
  * when the write failed.
  */
 export interface ModStatsWriter {
-  saveToDb(record: MCPEModDbData): void;
+  saveToDb(record: StatsRecord): void;
   /** Sends again what was owed when the app was last closed; called once both are loaded. */
-  resendUnsent?(recordOf: (id: number) => MCPEModDbData | undefined): void;
+  resendUnsent?(recordOf: (id: number) => StatsRecord | undefined): void;
 }
 
 function notWired(seam: string): () => never {

@@ -12,8 +12,6 @@ import { createFetchDownloader } from '../downloads/http_download';
 import { createFetchHttpClient } from './fetch_http_client';
 import { HostFileOpener } from './host_file_opener';
 import { createBrowserHostChannel } from './host_channel';
-import { hasHost } from './host_bridge';
-import { answerHostOfferRequests, HOST_OFFERS_CHANNEL } from './dev_host_offer_requests';
 import { createBrowserFileSystem } from './opfs_file_system';
 import { createBrowserRealtimeDatabase } from './realtime_database';
 import { browserWakeLock } from './wake_lock';
@@ -21,12 +19,8 @@ import { browserPictureCache } from './picture_cache/register_picture_cache';
 import { browserShowAdsSwitch } from './browser_show_ads';
 import { createBrowserSystemBack } from './system_back';
 
-/**
- * The adapters for a browser tab inside the development host. Inside the host it also answers
- * the host's requests for an offer's video, which only the host's panels and journeys make.
- */
+/** The adapters for a browser tab inside the development host. */
 export async function createBrowserPlatform(): Promise<Platform> {
-  if (hasHost()) answerHostOfferRequests(createBrowserHostChannel(HOST_OFFERS_CHANNEL));
   const fileSystem = createBrowserFileSystem();
   // One resolver of the temporary directory's files, for the downloads and for the opener.
   const temporaryFiles = new TemporaryFiles(fileSystem);

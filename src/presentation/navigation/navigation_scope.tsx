@@ -1,14 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import type { ScreenContext } from './screen_context';
-import { PageErrorBoundary } from './page_error_boundary';
-import type { PageEntry, PageStack } from './page_stack';
+import { createContext, useContext } from 'react';
+import type { ScreenContext } from '../../click_handlers/screen_context';
+import type { PageEntry } from './page_stack';
 
 const ScreenContextScope = createContext<ScreenContext | null>(null);
 
@@ -33,33 +25,9 @@ export interface NavigationPage {
 
 const NavigationPageScope = createContext<NavigationPage | null>(null);
 
+export const NavigationPageProvider = NavigationPageScope.Provider;
+
 /** The page around the caller, or null outside the navigation stack. */
 export function useNavigationPage(): NavigationPage | null {
   return useContext(NavigationPageScope);
-}
-
-/** One page of the stack: tells the page below it where it stands. */
-export function PageFrame(props: {
-  entry: PageEntry;
-  stack: PageStack;
-  pop: () => void;
-  /** Runs once the page's elements are on the document. */
-  onMounted: () => void;
-  children: ReactNode;
-}) {
-  const { entry, stack, pop, onMounted } = props;
-  const isTop = useSyncExternalStore(
-    (onChange) => stack.subscribe(onChange),
-    () => stack.isTop(entry),
-  );
-  useLayoutEffect(() => onMounted(), [onMounted]);
-  const page = useMemo<NavigationPage>(
-    () => ({ entry, depth: entry.depth, isTop, pop }),
-    [entry, isTop, pop],
-  );
-  return (
-    <NavigationPageScope.Provider value={page}>
-      <PageErrorBoundary>{props.children}</PageErrorBoundary>
-    </NavigationPageScope.Provider>
-  );
 }

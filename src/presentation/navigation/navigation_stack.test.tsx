@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AboutClick } from '../../click_handlers/about_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '../../click_handlers/screen_context';
 import { ShowSnackBarClick } from '../../click_handlers/show_snack_bar_click';
 import { useScreenContext } from './navigation_scope';
 import {

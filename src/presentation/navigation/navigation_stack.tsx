@@ -8,13 +8,14 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import type { ConfirmDialogOptions, PageTransition } from './screen_context';
+import type { ConfirmDialogOptions, PageTransition } from '../../click_handlers/screen_context';
 import { useText } from '../../l10n/get_text';
 import { port } from '../../platform/platform';
 import { closeOpeningDrawersOnBack, type BackButtonEventDetail } from './drawer_back';
 import { loadLaterPages } from './later_pages';
 import { LazyConfirmDialog, loadOverlays } from './lazy_overlays';
-import { PageFrame, ScreenContextProvider } from './navigation_scope';
+import { ScreenContextProvider } from './navigation_scope';
+import { PageFrame } from './page_frame';
 import { NavigatorScreenContext, type NavigationHost } from './navigator_screen_context';
 import { PageStack, type PageEntry } from './page_stack';
 import { fadeTransition } from './page_transitions';

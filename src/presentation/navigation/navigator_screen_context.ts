@@ -5,7 +5,7 @@ import type {
   PageRoute,
   PageTransition,
   ScreenContext,
-} from './screen_context';
+} from '../../click_handlers/screen_context';
 import { SNACK_BAR_DURATION_MS } from '../../click_handlers/show_snack_bar_click';
 import { errorText } from '../../core/base/error_text';
 import { port } from '../../platform/platform';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { PageRoute } from './screen_context';
+import type { PageRoute } from '../../click_handlers/screen_context';
 import { ModPage } from '../pages/mod/mod_page';
 import { ModsSearchPage } from '../pages/search/mods_search_page';
 import { SectionPage } from '../pages/section/section_page';

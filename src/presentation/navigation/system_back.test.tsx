@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { expect, it } from 'vitest';
 import { AboutClick } from '../../click_handlers/about_click';
 import { OpenMainConfirmDialog } from '../../click_handlers/open_main_confirm_dialog';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '../../click_handlers/screen_context';
 import { useNavigationPage, useScreenContext } from './navigation_scope';
 import {
   renderNavigation,

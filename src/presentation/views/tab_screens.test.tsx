@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../navigation/screen_context';
+import type { ScreenContext } from '../../click_handlers/screen_context';
 import { savedData } from '../../core/classes/saved_data';
 import { startApp } from '../../core/hive/testing/hive_harness';
 import { wireSavedData } from '../../core/models/model_seams';

@@ -1,4 +1,4 @@
-import type { AttachableRecord, Box, BoxKey, RecordAttachment } from '../../../box_store';
+import type { AttachableRecord, BoxKey, RecordAttachment, RecordBox } from '../../../box_store';
 import { BoxStoreError } from '../../../box_store';
 import { ChangeNotifier } from '../../base/change_notifier';
 
@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../base/change_notifier';
 export abstract class StoredRecord extends ChangeNotifier implements AttachableRecord {
   boxAttachment: RecordAttachment | null = null;
 
-  get box(): Box<unknown> | null {
+  get box(): RecordBox | null {
     return this.boxAttachment?.box ?? null;
   }
 

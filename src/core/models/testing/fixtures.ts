@@ -141,5 +141,5 @@ export function memorySavedData(): SavedDataSeam & {
 /** A statistics writer that records each write as the JSON it would send. */
 export function recordingStatsWriter(): ModStatsWriter & { writes: unknown[] } {
   const writes: unknown[] = [];
-  return { writes, saveToDb: (record) => void writes.push(record.toJson()) };
+  return { writes, saveToDb: (record: MCPEModDbData) => void writes.push(record.toJson()) };
 }

@@ -1,4 +1,5 @@
-import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { HostChannelPlugin } from './host_channel_interface';
 
 // The app's own Capacitor plugin for its host channel (Java: HostChannelPlugin). The app invokes
 // a method with one argument and gets `{ value }` back; a method the host does not know is
@@ -7,25 +8,7 @@ import { registerPlugin, type PermissionState, type PluginListenerHandle } from 
 // The permission to post notifications is the plugin's alias "notifications": before Android 13
 // it answers whether notifications are on, without asking.
 
-export interface HostCall {
-  readonly channel: string;
-  readonly method: string;
-  readonly argument: unknown;
-}
-
-export interface NotificationsPermission {
-  readonly notifications: PermissionState;
-}
-
-export interface HostChannelPlugin {
-  invoke(call: HostCall): Promise<{ value?: unknown }>;
-  checkPermissions(): Promise<NotificationsPermission>;
-  requestPermissions(): Promise<NotificationsPermission>;
-  addListener(
-    eventName: 'hostCall',
-    listener: (call: HostCall) => void,
-  ): Promise<PluginListenerHandle>;
-}
+export type * from './host_channel_interface';
 
 export const HOST_CALL_EVENT = 'hostCall';
 

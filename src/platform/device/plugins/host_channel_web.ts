@@ -1,5 +1,9 @@
 import { WebPlugin, type PermissionState } from '@capacitor/core';
-import type { HostCall, HostChannelPlugin, NotificationsPermission } from './host_channel_plugin';
+import type {
+  HostCall,
+  HostChannelPlugin,
+  NotificationsPermission,
+} from './host_channel_interface';
 
 const APP_CHANNEL = 'com.tolvan.voxelry';
 const MINECRAFT_PE_PACKAGE = 'com.mojang.minecraftpe';

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { NativeAdEvent, NativeAdPlugin } from './native_ad_plugin';
+import type { NativeAdEvent, NativeAdPlugin } from './native_ad_interface';
 
 /** Native ads in a browser: there are none, so every load fails, after the call returns. */
 export class NativeAdWeb extends WebPlugin implements NativeAdPlugin {

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageRoute, ScreenContext } from '../../navigation/screen_context';
+import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_context';
 import { resetSingletons } from '../../../core/base/singleton';
 import { ModTypeEnum } from '../../../core/models/mcpe_mod_type_enum';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../../navigation/screen_context';
+import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { savedData } from '../../../core/classes/saved_data';
 import { startApp } from '../../../core/hive/testing/hive_harness';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';

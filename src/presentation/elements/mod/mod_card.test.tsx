@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageRoute, ScreenContext } from '../../navigation/screen_context';
+import type { PageRoute, ScreenContext } from '../../../click_handlers/screen_context';
 import { resetSingletons } from '../../../core/base/singleton';
 import { wireSavedData } from '../../../core/models/model_seams';
 import { assetsOf, makeMod, memorySavedData } from '../../../core/models/testing/fixtures';

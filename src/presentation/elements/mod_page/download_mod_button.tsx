@@ -20,7 +20,7 @@ import type {
 } from '../../../state/download_mod_button/download_mod_state';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
-import type { ScreenContext } from '../../navigation/screen_context';
+import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { MainButton, MainButtonExpand, MainButtonProgress } from '../core/main_button';
 import './download_mod_button.css';
 

@@ -13,7 +13,7 @@ import { HomeLoading } from '../../../state/home/home_state';
 import { chunkLoader } from '../../navigation/chunk_loader';
 import { preloadLaterPages } from '../../navigation/later_pages';
 import { useScreenContext } from '../../navigation/navigation_scope';
-import type { ScreenContext } from '../../navigation/screen_context';
+import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { whenIdle } from '../../when_idle';
 import { useCubit, useCubitState } from '../../state_hooks';
 import { HomeLoadingView } from '../../views/home/home_loading_view';

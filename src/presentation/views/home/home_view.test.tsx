@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '../../navigation/screen_context';
+import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { application } from '../../../core/application';
 import { resetSingletons } from '../../../core/base/singleton';
 import {

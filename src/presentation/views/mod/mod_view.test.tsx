@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { admobHelperGoogle } from '../../../ads/admob_helper_google';
 import { setShowAds } from '../../../ads/show_ads';
-import type { ConfirmDialogOptions, ScreenContext } from '../../navigation/screen_context';
+import type { ConfirmDialogOptions, ScreenContext } from '../../../click_handlers/screen_context';
 import { application } from '../../../core/application';
 import { resetSingletons } from '../../../core/base/singleton';
 import { savedData } from '../../../core/classes/saved_data';

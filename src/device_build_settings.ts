@@ -1,5 +1,5 @@
-import { CONTENT_URL_SETTING } from '../../core/content_address.js';
-import { CATALOGUE_URL_SETTING } from '../../core/models/catalogue_settings.js';
+import { CONTENT_URL_SETTING } from './core/content_address.js';
+import { CATALOGUE_URL_SETTING } from './core/models/catalogue_settings.js';
 
 /** The bundler's mode for the Android bundle (`vite build --mode android`). */
 export const DEVICE_BUILD_MODE = 'android';

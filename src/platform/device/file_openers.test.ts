@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostFileOpener } from './browser/host_file_opener';
-import { DeviceFileOpener } from './device/device_downloads';
-import { TemporaryFiles } from './downloads/temporary_files';
-import { MemoryFileSystem } from './memory/memory_file_system';
-import type { FileOpener } from './ports/file_opener';
+import { HostFileOpener } from '../browser/host_file_opener';
+import { DeviceFileOpener } from './device_downloads';
+import { TemporaryFiles } from '../downloads/temporary_files';
+import { MemoryFileSystem } from '../memory/memory_file_system';
+import type { FileOpener } from '../ports/file_opener';
 
 // Both file openers over one temporary directory: what neither may hand over, refused alike
 // and before the host is asked.

@@ -1,5 +1,5 @@
-import type { MCPEMod } from '../../core/models/mcpe_mod';
-import type { MCPEModSection } from '../../core/models/mcpe_mod_section';
+import type { MCPEMod } from '../core/models/mcpe_mod';
+import type { MCPEModSection } from '../core/models/mcpe_mod_section';
 
 /** A page that takes arguments; it is pushed with the very objects given here. */
 export type PageRoute =

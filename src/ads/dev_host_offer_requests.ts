@@ -1,7 +1,7 @@
-import { dynamicData } from '../../core/dynamic_data';
-import { MissingPluginException, type HostChannel } from '../ports/host_channel';
-import { admobHelperGoogle } from '../../ads/admob_helper_google';
-import { watchOffer } from '../../ads/rewarded_offer';
+import { dynamicData } from '../core/dynamic_data';
+import { MissingPluginException, type HostChannel } from '../platform/ports/host_channel';
+import { admobHelperGoogle } from './admob_helper_google';
+import { watchOffer } from './rewarded_offer';
 
 /** The channel on which the development host asks for an offer's video. */
 export const HOST_OFFERS_CHANNEL = 'devhost.offers';
