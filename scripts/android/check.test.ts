@@ -2,7 +2,13 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkCapacitorPins, checkJavaParses, checkJavaTypes, checkPluginsInStep } from './check';
+import {
+  checkCapacitorPins,
+  checkJavaCalls,
+  checkJavaParses,
+  checkJavaTypes,
+  checkPluginsInStep,
+} from './check';
 import { JAVA_ROOT } from './project';
 
 function project(files: Record<string, string>): string {
@@ -163,22 +169,29 @@ describe('Java parse check', () => {
   });
 });
 
+/** A copy of the app's Java with one fault planted, checked as `npm test` checks it. */
+function withFault(
+  check: (root: string, sourceRoot: string) => string[],
+  file: string,
+  from: string,
+  to: string,
+): string[] {
+  const root = process.cwd();
+  const dir = mkdtempSync(join(tmpdir(), 'voxelry-java-'));
+  cpSync(join(root, JAVA_ROOT), dir, { recursive: true });
+  const path = join(dir, 'com/tolvan/voxelry', file);
+  const source = readFileSync(path, 'utf8');
+  expect(source).toContain(from);
+  writeFileSync(path, source.replace(from, to));
+  try {
+    return check(root, dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('Java type check', () => {
   const root = process.cwd();
-  // A copy of the app's Java with one fault planted, compiled as `npm test` compiles it.
-  const withFault = (file: string, from: string, to: string) => {
-    const dir = mkdtempSync(join(tmpdir(), 'voxelry-java-'));
-    cpSync(join(root, JAVA_ROOT), dir, { recursive: true });
-    const path = join(dir, 'com/tolvan/voxelry', file);
-    const source = readFileSync(path, 'utf8');
-    expect(source).toContain(from);
-    writeFileSync(path, source.replace(from, to));
-    try {
-      return checkJavaTypes(root, dir);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  };
 
   it("compiles the app's Java against Capacitor's reduced sources and the SDK stubs", () => {
     expect(checkJavaTypes(root)).toEqual([]);
@@ -207,6 +220,50 @@ describe('Java type check', () => {
       /cannot find symbol\n\s+symbol:\s+method getPrecision\(\)\n\s+location: variable value of type com\.google\.android\.gms\.ads\.AdValue/,
     ],
   ])('fails %s', (_, file, from, to, problem) => {
-    expect(withFault(file, from, to).join('\n')).toMatch(problem);
+    expect(withFault(checkJavaTypes, file, from, to).join('\n')).toMatch(problem);
+  });
+});
+
+describe('Java call check: every path of a plugin method answers its call', () => {
+  it("passes the app's plugins", () => {
+    expect(checkJavaCalls(process.cwd())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a path of what a method posts to the main thread that never answers',
+      'NativeAdPlugin.java',
+      `            if (slot != null && slot.ad != null) show(slot, box, clip);
+            call.resolve();`,
+      `            if (slot == null) return;
+            if (slot.ad != null) show(slot, box, clip);
+            call.resolve();`,
+      /^NativeAdPlugin\.java:\d+: NativeAdPlugin\.place \(what it posts\): this return leaves call without resolving, rejecting or handing it on$/,
+    ],
+    [
+      'a posted task that no longer answers at all',
+      'NativeAdPlugin.java',
+      `            if (slot != null) removeView(slot);
+            call.resolve();`,
+      `            if (slot != null) removeView(slot);`,
+      /^NativeAdPlugin\.java:\d+: NativeAdPlugin\.hide: a path reaches the end without resolving/,
+    ],
+    [
+      'a refusal that forgets to reject',
+      'HostChannelPlugin.java',
+      `            call.reject(packageName + " is not installed");
+            return;`,
+      `            return;`,
+      /^HostChannelPlugin\.java:\d+: HostChannelPlugin\.launchApp: this return leaves call/,
+    ],
+    [
+      'a switch case that answers only when the game is there',
+      'HostChannelPlugin.java',
+      `call.resolve(answer(packageInfo(MINECRAFT_PACKAGE) != null));`,
+      `if (packageInfo(MINECRAFT_PACKAGE) != null) call.resolve(answer(true));`,
+      /^HostChannelPlugin\.java:\d+: HostChannelPlugin\.invoke: a path reaches the end/,
+    ],
+  ])('fails %s', (_, file, from, to, problem) => {
+    expect(withFault(checkJavaCalls, file, from, to)).toEqual([expect.stringMatching(problem)]);
   });
 });

@@ -122,6 +122,17 @@ export function checkJavaParses(
   ]);
 }
 
+/**
+ * Every path through the app's plugin methods (and what they post to the main thread) answers
+ * its call or hands it on (scripts/android/JavaCallCheck.java); answers each path that does
+ * not, or none.
+ */
+export function checkJavaCalls(root: string, sourceRoot = join(root, JAVA_ROOT)): string[] {
+  const files = filesUnder(sourceRoot, '.java');
+  if (files.length === 0) return [`no Java sources under ${relative(root, sourceRoot)}`];
+  return runJava([join(root, 'scripts/android/JavaCallCheck.java'), ...files]);
+}
+
 /** Runs a single-file Java program; answers the lines it wrote to stderr when it failed. */
 function runJava(args: string[]): string[] {
   try {
@@ -189,6 +200,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ...(parses.length === 0
       ? [
           ...checkJavaTypes(root),
+          ...checkJavaCalls(root),
           ...checkPermissions(mergedPermissions(appManifests(root), pluginManifests(root))),
         ]
       : []),
@@ -198,6 +210,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('Run `npm run android` to bring android/ in step with package.json.');
   if (problems.length > 0) process.exit(1);
   console.log(
-    'android/ is in step with package.json; its XML parses, its Java compiles against Capacitor and the SDK stubs, and it asks only for the permissions it uses.',
+    'android/ is in step with package.json; its XML parses, its Java compiles against Capacitor and the SDK stubs and answers every call, and it asks only for the permissions it uses.',
   );
 }
