@@ -14,7 +14,7 @@ import {
   readPackageJson,
   STUBS_ROOT,
 } from './project';
-import { appManifests, checkPermissions, mergedPermissions, pluginManifests } from './manifest';
+import { manifestProblems, readManifestInputs } from './manifest';
 
 /** What android/ includes: Gradle project name → folder, and the projects the app uses. */
 export function androidIncludes(root: string): {
@@ -201,7 +201,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       ? [
           ...checkJavaTypes(root),
           ...checkJavaCalls(root),
-          ...checkPermissions(mergedPermissions(appManifests(root), pluginManifests(root))),
+          ...manifestProblems(readManifestInputs(root)),
         ]
       : []),
   ];
@@ -210,6 +210,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('Run `npm run android` to bring android/ in step with package.json.');
   if (problems.length > 0) process.exit(1);
   console.log(
-    'android/ is in step with package.json; its XML parses, its Java compiles against Capacitor and the SDK stubs and answers every call, and it asks only for the permissions it uses.',
+    'android/ is in step with package.json; its XML parses, its Java compiles against Capacitor and the SDK stubs and answers every call; its manifest has the providers and queries the code needs and only the permissions it uses.',
   );
 }

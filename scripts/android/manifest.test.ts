@@ -1,11 +1,18 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   ALLOWED_PERMISSIONS,
   appManifests,
+  askedPackages,
   checkPermissions,
+  manifestProblems,
   mergedPermissions,
+  packageAuthorities,
   parseManifest,
   pluginManifests,
+  readManifestInputs,
+  type Manifest,
+  type ManifestInputs,
 } from './manifest';
 
 const root = process.cwd();
@@ -78,5 +85,81 @@ describe('the merged permissions', () => {
   ])('%s', (_, app, plugins, problems) => {
     const found = checkPermissions(mergedPermissions([manifest('the app', app)], plugins));
     expect(found).toEqual(problems.map((problem) => expect.stringMatching(problem)));
+  });
+});
+
+describe('the manifest against the code', () => {
+  const real = readManifestInputs(root);
+  /** The real inputs with one manifest's text changed, as a planted fault. */
+  const reparsed = (m: Manifest, from: string, to: string) => {
+    const text = readFileSync(m.path, 'utf8');
+    expect(text).toContain(from);
+    return parseManifest(m.from, m.path, text.replace(from, to));
+  };
+  const plantInPlugin = (plugin: string, from: string, to: string): ManifestInputs => ({
+    ...real,
+    plugins: real.plugins.map((m) => (m.from === plugin ? reparsed(m, from, to) : m)),
+  });
+  const plantInApp = (from: string, to: string): ManifestInputs => ({
+    ...real,
+    app: real.app.map((m) => reparsed(m, from, to)),
+  });
+  const OPENER = '@capacitor-community/file-opener';
+
+  it('holds for the project', () => {
+    expect(manifestProblems(real)).toEqual([]);
+  });
+
+  it.each<[string, () => ManifestInputs, RegExp]>([
+    [
+      "the opener's provider authority changed",
+      () =>
+        plantInPlugin(OPENER, '${applicationId}.file.opener.provider', '${applicationId}.opener'),
+      /FileOpenerPlugin\.java builds the authority <package>\.file\.opener\.provider, which no provider/,
+    ],
+    [
+      "the app's own provider removed by a rule",
+      () =>
+        plantInApp(
+          '<provider\n            android:name="androidx.core.content.FileProvider"',
+          '<provider tools:node="remove" xmlns:tools="http://schemas.android.com/tools"\n            android:name="androidx.core.content.FileProvider"',
+        ),
+      /BridgeWebChromeClient\.java builds the authority <package>\.fileprovider/,
+    ],
+    [
+      "the opener's paths resource shadowed by the app's",
+      () => ({ ...real, appResources: new Set([...real.appResources, 'file_opener_paths']) }),
+      /the app's res\/xml\/file_opener_paths\.xml shadows the paths of @capacitor-community\/file-opener's provider/,
+    ],
+    [
+      "the app's provider naming a paths resource it lacks",
+      () => plantInApp('@xml/file_paths', '@xml/shared_paths'),
+      /names @xml\/shared_paths, which the app's res\/xml lacks/,
+    ],
+    [
+      'the <queries> entry for Minecraft PE removed',
+      () => plantInApp('<package android:name="com.mojang.minecraftpe" />', ''),
+      /^com\.mojang\.minecraftpe, which HostChannelPlugin\.java and .*platform_helper\.ts \(launch_app\) asks about, is not named by <queries>/,
+    ],
+  ])('fails %s', (_, planted, problem) => {
+    expect(manifestProblems(planted())).toEqual(
+      expect.arrayContaining([expect.stringMatching(problem)]),
+    );
+  });
+
+  it('finds the packages asked about through a helper, and the authorities Kotlin builds', () => {
+    const java = `
+      static final String GAME = "com.example.game";
+      PackageInfo info(String name) { return packages.getPackageInfo(name, 0); }
+      void f() { info(GAME); packages.getLaunchIntentForPackage("com.example.other"); }`;
+    expect([...askedPackages([{ path: 'A.java', code: java }]).keys()]).toEqual([
+      'com.example.game',
+      'com.example.other',
+    ]);
+    const kotlin = 'val a = "${context.packageName}.files"; val b = packageName + ".share"';
+    expect([...packageAuthorities([{ path: 'B.kt', code: kotlin }]).keys()].sort()).toEqual([
+      '.files',
+      '.share',
+    ]);
   });
 });

@@ -89,7 +89,7 @@ export function parseSource(path: string, text: string): SourceFile {
 }
 
 /** The index just past the bracket that closes the one at `open`. */
-function closing(masked: string, open: number): number {
+export function closing(masked: string, open: number): number {
   const pairs: Record<string, string> = { '(': ')', '{': '}', '[': ']' };
   const stack: string[] = [];
   for (let i = open; i < masked.length; i++) {
