@@ -8,6 +8,7 @@ import { checkCall, readPluginContracts, type BridgeCall } from './plugin_contra
 // their named constants, Capacitor's Plugin base class for the listeners.
 
 const contracts = readPluginContracts(process.cwd());
+const RECT = { left: 0, top: 80, width: 360, height: 320 };
 const call = (pluginId: string, methodName: string, options: Record<string, unknown> = {}) =>
   ({ pluginId, methodName, options }) satisfies BridgeCall;
 
@@ -39,7 +40,17 @@ describe('the bridge contract read from the plugins’ Android code', () => {
       call('VoxelryHostChannel', 'invoke', { channel: 'c', method: 'has_mcpe', argument: null }),
       [],
     ],
-    [call('VoxelryNativeAd', 'place', { id: 'n', box: {}, clip: {} }), []],
+    [call('VoxelryNativeAd', 'place', { id: 'n', box: RECT, clip: RECT }), []],
+    [
+      call('VoxelryNativeAd', 'place', {
+        id: 'n',
+        box: { left: 0, y: 80, width: 360, height: 320 },
+        clip: RECT,
+      }),
+      [
+        'VoxelryNativeAd.place: passes "box.y", which android/app/src/main/java never reads (it reads box.height, box.left, box.top, box.width)',
+      ],
+    ],
     [call('VoxelryHostChannel', 'requestPermissions'), []],
     [
       call('AdMob', 'prepareInterstitial', { adUnitId: 'x', npa: false }),

@@ -16,6 +16,8 @@ export interface PluginMethodContract {
   readonly rtype: ReturnType;
   /** Every option key the method's code reads from its call. */
   readonly reads: ReadonlySet<string>;
+  /** For an option the Java reads as an object (getObject), the keys it reads from it. */
+  readonly nested: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 export interface PluginContract {
@@ -265,6 +267,117 @@ function readsOf(
   return reads;
 }
 
+interface JavaMethod {
+  readonly name: string;
+  readonly params: readonly string[];
+  readonly body: string;
+  readonly masked: string;
+}
+
+/** Every method of a Java file, with its parameters' names. */
+function javaMethods(file: SourceFile): JavaMethod[] {
+  if (!file.path.endsWith('.java')) return [];
+  const methods: JavaMethod[] = [];
+  const { masked, code } = file;
+  for (const m of masked.matchAll(
+    /(?<![\w.])([\w.<>[\]]+)\s+(\w+)\s*\(([^()]*)\)\s*(?:throws\s+[\w.,\s]+?)?\{/g,
+  )) {
+    if (['new', 'return', 'else'].includes(m[1]) || NOT_DEFINITIONS.has(m[2])) continue;
+    const open = m.index + m[0].length - 1;
+    const end = closing(masked, open);
+    const params =
+      m[3].trim() === '' ? [] : m[3].split(',').map((p) => p.trim().split(/\s+/).pop()!);
+    methods.push({
+      name: m[2],
+      params,
+      body: code.slice(open, end),
+      masked: masked.slice(open, end),
+    });
+  }
+  return methods;
+}
+
+/**
+ * The keys read from the object `name` in `method` and in the methods it is passed to; null
+ * when it is used any other way (iterated, handed to code not read here), so that any key may
+ * be read.
+ */
+function objectReads(
+  method: JavaMethod,
+  name: string,
+  methods: readonly JavaMethod[],
+  named: Map<string, Set<string>>,
+  seen: Set<string>,
+): Set<string> | null {
+  const reads = new Set<string>();
+  const visit = `${method.name}/${name}`;
+  if (seen.has(visit)) return reads;
+  seen.add(visit);
+  const id = escapeName(name);
+  // Uses that are understood: a keyed read, a null test, the assignment, a hand-off below.
+  let understood =
+    method.masked.match(new RegExp(String.raw`\b${id}\s*(?:[=!]=|=(?!=))|(?:[=!]=)\s*${id}\b`, 'g'))
+      ?.length ?? 0;
+  const direct = new RegExp(
+    String.raw`\b${id}\s*\.\s*(?:get|opt|has)\w*\s*\(\s*("(?:[^"\\]|\\.)*"|[\w.]+)`,
+    'g',
+  );
+  for (const m of method.body.matchAll(direct)) {
+    understood++;
+    for (const key of keysOf(m[1], named)) reads.add(key);
+  }
+  for (const m of method.masked.matchAll(/\b(\w+)\s*\(/g)) {
+    const open = m.index + m[0].length - 1;
+    const args = topLevelParts(method.masked, open + 1, closing(method.masked, open) - 1).map((a) =>
+      method.body.slice(a.at, a.at + a.text.length).trim(),
+    );
+    const at = args.indexOf(name);
+    if (at < 0) continue;
+    const callees = methods.filter((c) => c.name === m[1] && c.params.length === args.length);
+    if (callees.length === 0) return null;
+    understood++;
+    for (const callee of callees) {
+      const inner = callee.params[at];
+      const innerReads = objectReads(callee, inner, methods, named, seen);
+      if (innerReads === null) return null;
+      for (const key of innerReads) reads.add(key);
+      // A helper that reads the key its caller names: px(box, "top", ...) reading rect.opt...(key).
+      const byParameter = new RegExp(
+        String.raw`\b${escapeName(inner)}\s*\.\s*(?:get|opt|has)\w*\s*\(\s*(\w+)`,
+        'g',
+      );
+      for (const k of callee.body.matchAll(byParameter)) {
+        const position = callee.params.indexOf(k[1]);
+        if (position >= 0) for (const key of keysOf(args[position], named)) reads.add(key);
+      }
+    }
+  }
+  const uses = method.masked.match(new RegExp(String.raw`\b${id}\b`, 'g'))?.length ?? 0;
+  return uses > understood ? null : reads;
+}
+
+/** The options a Java plugin method reads as objects, with the keys it reads from each. */
+function nestedReadsOf(
+  definition: Definition,
+  named: Map<string, Set<string>>,
+): Map<string, Set<string>> {
+  const nested = new Map<string, Set<string>>();
+  const methods = javaMethods(definition.file);
+  const method = methods.find((m) => m.name === definition.name && m.body === definition.body);
+  if (!method) return nested;
+  for (const callName of definition.callNames) {
+    const objects = new RegExp(
+      String.raw`(\w+)\s*=\s*${escapeName(callName)}\s*\.\s*getObject\s*\(\s*("[^"]*"|[\w.]+)`,
+      'g',
+    );
+    for (const m of method.body.matchAll(objects)) {
+      const reads = objectReads(method, m[1], methods, named, new Set());
+      if (reads) for (const option of keysOf(m[2], named)) nested.set(option, reads);
+    }
+  }
+  return nested;
+}
+
 /** The events a plugin's code sends: the first argument of each notification call. */
 function eventsOf(files: readonly SourceFile[], named: Map<string, Set<string>>): Set<string> {
   const events = new Set<string>();
@@ -336,6 +449,7 @@ function readContract(
     return {
       ...method,
       reads: definition ? readsOf(definition, defs, constantsOf) : new Set(),
+      nested: definition ? nestedReadsOf(definition, constantsOf) : new Map(),
     };
   };
   for (const method of pluginMethodsOf(base.file)) {
@@ -403,6 +517,22 @@ export function checkCall(
       problems.push(
         `${what}: passes the option "${key}", which ${plugin.source} never reads (it reads ${reads})`,
       );
+    }
+  }
+  for (const [key, value] of Object.entries(call.options ?? {})) {
+    const inner = method.nested.get(key);
+    if (!inner || typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+    for (const innerKey of Object.keys(value)) {
+      if (!inner.has(innerKey)) {
+        const reads =
+          [...inner]
+            .sort()
+            .map((k) => `${key}.${k}`)
+            .join(', ') || 'nothing';
+        problems.push(
+          `${what}: passes "${key}.${innerKey}", which ${plugin.source} never reads (it reads ${reads})`,
+        );
+      }
     }
   }
   if (call.methodName === 'addListener') {
