@@ -4,6 +4,7 @@ import {
   AD_SDK_DOMAIN,
   AdError,
   LoadAdError,
+  notifyNativeAdListener,
   type Ad,
   type AdLoadCallback,
   type AdNetwork,
@@ -307,7 +308,10 @@ class HostNativeAd extends HostAd implements NativeAd, HostAdReceiver {
       return;
     }
     if (!answer.ok) {
-      this.listener.onAdFailedToLoad?.(this, toLoadError(answer.error));
+      notifyNativeAdListener(this.listener, this, {
+        type: 'failedToLoad',
+        error: toLoadError(answer.error),
+      });
       return;
     }
     this.release();
@@ -317,7 +321,7 @@ class HostNativeAd extends HostAd implements NativeAd, HostAdReceiver {
     this.reportedShown = false;
     this.context.byHostId.set(answer.adId, this);
     this.redraw();
-    this.listener.onAdLoaded?.(this);
+    notifyNativeAdListener(this.listener, this, { type: 'loaded' });
   }
 
   async dispose(): Promise<void> {
@@ -343,15 +347,11 @@ class HostNativeAd extends HostAd implements NativeAd, HostAdReceiver {
   receive(event: AdEventPayload): void {
     switch (event.event) {
       case 'opened':
-        return this.listener.onAdOpened?.(this);
       case 'closed':
-        return this.listener.onAdClosed?.(this);
       case 'impression':
-        return this.listener.onAdImpression?.(this);
-      case 'paid': {
-        const { valueMicros, precision, currencyCode } = event.paid;
-        return this.listener.onPaidEvent?.(this, valueMicros, precision, currencyCode);
-      }
+        return notifyNativeAdListener(this.listener, this, { type: event.event });
+      case 'paid':
+        return notifyNativeAdListener(this.listener, this, { type: 'paid', ...event.paid });
     }
   }
 

@@ -84,51 +84,63 @@ export interface DeviceAdNetwork extends AdNetwork {
   covering(): boolean;
 }
 
-export function createDeviceAdNetwork(
-  plugin: AdMobApi = AdMob,
-  createNativeAd: (options: NativeAdOptions) => NativeAd = (options) => new DeviceNativeAd(options),
-): DeviceAdNetwork {
-  const kinds: Record<Kind, KindState> = {
-    appOpen: new KindState(),
-    interstitial: new KindState(),
-    rewarded: new KindState(),
-  };
+/** The plugin's events for each kind, in the roles this adapter gives them. */
+const KIND_EVENTS = {
+  appOpen: {
+    failedToLoad: AppOpenAdPluginEvents.FailedToLoad,
+    showed: AppOpenAdPluginEvents.Opened,
+    failedToShow: AppOpenAdPluginEvents.FailedToShow,
+    dismissed: AppOpenAdPluginEvents.Closed,
+    paid: AppOpenAdPluginEvents.AdImpression,
+  },
+  interstitial: {
+    failedToLoad: InterstitialAdPluginEvents.FailedToLoad,
+    showed: InterstitialAdPluginEvents.Showed,
+    failedToShow: InterstitialAdPluginEvents.FailedToShow,
+    dismissed: InterstitialAdPluginEvents.Dismissed,
+    paid: InterstitialAdPluginEvents.AdImpression,
+  },
+  rewarded: {
+    failedToLoad: RewardAdPluginEvents.FailedToLoad,
+    showed: RewardAdPluginEvents.Showed,
+    failedToShow: RewardAdPluginEvents.FailedToShow,
+    dismissed: RewardAdPluginEvents.Dismissed,
+    paid: RewardAdPluginEvents.AdImpression,
+  },
+} as const;
+
+const KINDS = Object.keys(KIND_EVENTS) as Kind[];
+
+/** Hands each of the plugin's events of one kind to the state of that kind. */
+function listenToKind(
+  plugin: AdMobApi,
+  kind: Kind,
+  state: KindState,
+): Promise<PluginListenerHandle>[] {
+  const events = KIND_EVENTS[kind];
+  // The plugin's overloads take one event name each; a name from the table is one of them.
+  const on = plugin.addListener.bind(plugin) as unknown as <T>(
+    name: string,
+    listener: (data: T) => void,
+  ) => Promise<PluginListenerHandle>;
+  return [
+    on<AdMobError>(events.failedToLoad, (error) => {
+      state.failures.push(error);
+      if (state.failures.length > 8) state.failures.shift();
+    }),
+    on<void>(events.showed, () => state.showing?.showed()),
+    on<AdMobError>(events.failedToShow, (error) =>
+      state.showing?.failedToShow(new AdError(error.code, AD_SDK_DOMAIN, error.message)),
+    ),
+    on<void>(events.dismissed, () => state.showing?.dismissed()),
+    on<AdMobRevenueData>(events.paid, (data) => state.lastShown.get(data.adUnitId)?.paid(data)),
+  ];
+}
+
+/** Prepares one ad with the plugin and answers the load's callback with it or its failure. */
+function adLoader(state: (kind: Kind) => KindState, listening: Promise<unknown>) {
   let nextId = 1;
-
-  const failed = (kind: Kind) => (error: AdMobError) => {
-    const failures = kinds[kind].failures;
-    failures.push(error);
-    if (failures.length > 8) failures.shift();
-  };
-  const showed = (kind: Kind) => () => kinds[kind].showing?.showed();
-  const failedToShow = (kind: Kind) => (error: AdMobError) =>
-    kinds[kind].showing?.failedToShow(new AdError(error.code, AD_SDK_DOMAIN, error.message));
-  const dismissed = (kind: Kind) => () => kinds[kind].showing?.dismissed();
-  const paid = (kind: Kind) => (data: AdMobRevenueData) =>
-    kinds[kind].lastShown.get(data.adUnitId)?.paid(data);
-
-  // Listeners are in place before the first call, so no event of a load is missed.
-  const listening: Promise<PluginListenerHandle[]> = Promise.all([
-    plugin.addListener(AppOpenAdPluginEvents.FailedToLoad, failed('appOpen')),
-    plugin.addListener(AppOpenAdPluginEvents.Opened, showed('appOpen')),
-    plugin.addListener(AppOpenAdPluginEvents.FailedToShow, failedToShow('appOpen')),
-    plugin.addListener(AppOpenAdPluginEvents.Closed, dismissed('appOpen')),
-    plugin.addListener(AppOpenAdPluginEvents.AdImpression, paid('appOpen')),
-    plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, failed('interstitial')),
-    plugin.addListener(InterstitialAdPluginEvents.Showed, showed('interstitial')),
-    plugin.addListener(InterstitialAdPluginEvents.FailedToShow, failedToShow('interstitial')),
-    plugin.addListener(InterstitialAdPluginEvents.Dismissed, dismissed('interstitial')),
-    plugin.addListener(InterstitialAdPluginEvents.AdImpression, paid('interstitial')),
-    plugin.addListener(RewardAdPluginEvents.FailedToLoad, failed('rewarded')),
-    plugin.addListener(RewardAdPluginEvents.Showed, showed('rewarded')),
-    plugin.addListener(RewardAdPluginEvents.FailedToShow, failedToShow('rewarded')),
-    plugin.addListener(RewardAdPluginEvents.Dismissed, dismissed('rewarded')),
-    plugin.addListener(RewardAdPluginEvents.AdImpression, paid('rewarded')),
-  ]);
-
-  const context: ShowContext = { plugin, kinds };
-
-  async function load<A extends Ad>(
+  return async function load<A extends Ad>(
     kind: Kind,
     callback: AdLoadCallback<A>,
     prepare: () => Promise<unknown>,
@@ -138,11 +150,26 @@ export function createDeviceAdNetwork(
     try {
       await prepare();
     } catch (error) {
-      callback.onAdFailedToLoad(kinds[kind].loadError(error));
+      callback.onAdFailedToLoad(state(kind).loadError(error));
       return;
     }
     callback.onAdLoaded(make(nextId++));
-  }
+  };
+}
+
+export function createDeviceAdNetwork(
+  plugin: AdMobApi = AdMob,
+  createNativeAd: (options: NativeAdOptions) => NativeAd = (options) => new DeviceNativeAd(options),
+): DeviceAdNetwork {
+  const kinds: Record<Kind, KindState> = {
+    appOpen: new KindState(),
+    interstitial: new KindState(),
+    rewarded: new KindState(),
+  };
+  // Listeners are in place before the first call, so no event of a load is missed.
+  const listening = Promise.all(KINDS.flatMap((kind) => listenToKind(plugin, kind, kinds[kind])));
+  const load = adLoader((kind) => kinds[kind], listening);
+  const context: ShowContext = { plugin, kinds };
 
   return {
     async initialize() {

@@ -5,7 +5,9 @@ import {
   LoadAdError,
   type NativeAd,
   type NativeAdListener,
+  notifyNativeAdListener,
   type NativeAdOptions,
+  type NativeAdReport,
   type ResponseInfo,
 } from '../ports/ad_network';
 import {
@@ -58,6 +60,15 @@ const toResponseInfo = (info: NativeResponseInfo | null | undefined): ResponseIn
         mediationAdapterClassName: info.mediationAdapterClassName ?? null,
       }
     : null;
+
+function toReport(event: NativeAdEvent): NativeAdReport {
+  if (event.type !== 'failedToLoad') return event;
+  const { code, domain, message, responseInfo } = event.error;
+  return {
+    type: 'failedToLoad',
+    error: new LoadAdError(code, domain, message, toResponseInfo(responseInfo)),
+  };
+}
 
 const sameRect = (a: Rect, b: Rect) =>
   a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
@@ -115,10 +126,10 @@ export class DeviceNativeAd implements NativeAd {
         nonPersonalizedAds: this.nonPersonalizedAds,
       });
     } catch (error) {
-      this.listener.onAdFailedToLoad?.(
-        this,
-        new LoadAdError(0, AD_SDK_DOMAIN, errorMessage(error)),
-      );
+      notifyNativeAdListener(this.listener, this, {
+        type: 'failedToLoad',
+        error: new LoadAdError(0, AD_SDK_DOMAIN, errorMessage(error)),
+      });
     }
   }
 
@@ -144,31 +155,12 @@ export class DeviceNativeAd implements NativeAd {
   }
 
   receive(event: NativeAdEvent): void {
-    switch (event.type) {
-      case 'loaded':
-        this.responseInfo = toResponseInfo(event.responseInfo);
-        // The host shows a freshly loaded ad at the next place it is sent.
-        this.placed = null;
-        return this.listener.onAdLoaded?.(this);
-      case 'failedToLoad': {
-        const { code, domain, message, responseInfo } = event.error;
-        const error = new LoadAdError(code, domain, message, toResponseInfo(responseInfo));
-        return this.listener.onAdFailedToLoad?.(this, error);
-      }
-      case 'opened':
-        return this.listener.onAdOpened?.(this);
-      case 'closed':
-        return this.listener.onAdClosed?.(this);
-      case 'impression':
-        return this.listener.onAdImpression?.(this);
-      case 'paid':
-        return this.listener.onPaidEvent?.(
-          this,
-          event.valueMicros,
-          event.precision,
-          event.currencyCode,
-        );
+    if (event.type === 'loaded') {
+      this.responseInfo = toResponseInfo(event.responseInfo);
+      // The host shows a freshly loaded ad at the next place it is sent.
+      this.placed = null;
     }
+    notifyNativeAdListener(this.listener, this, toReport(event));
   }
 
   toString(): string {

@@ -127,6 +127,40 @@ export interface NativeAdListener {
   onPaidEvent?: PaidEventCallback<NativeAd>;
 }
 
+/** What a native ad reports, whichever host carried it. */
+export type NativeAdReport =
+  | { readonly type: 'loaded' }
+  | { readonly type: 'failedToLoad'; readonly error: LoadAdError }
+  | { readonly type: 'opened' | 'closed' | 'impression' }
+  | {
+      readonly type: 'paid';
+      readonly valueMicros: number;
+      readonly precision: PrecisionType;
+      readonly currencyCode: string;
+    };
+
+/** Calls the listener's action for one report of `ad`; a listener without it ignores it. */
+export function notifyNativeAdListener(
+  listener: NativeAdListener,
+  ad: NativeAd,
+  report: NativeAdReport,
+): void {
+  switch (report.type) {
+    case 'loaded':
+      return listener.onAdLoaded?.(ad);
+    case 'failedToLoad':
+      return listener.onAdFailedToLoad?.(ad, report.error);
+    case 'opened':
+      return listener.onAdOpened?.(ad);
+    case 'closed':
+      return listener.onAdClosed?.(ad);
+    case 'impression':
+      return listener.onAdImpression?.(ad);
+    case 'paid':
+      return listener.onPaidEvent?.(ad, report.valueMicros, report.precision, report.currencyCode);
+  }
+}
+
 export interface NativeAdOptions {
   readonly adUnitId: string;
   /** The host-side layout that draws the ad ("NATIVE_BANNER_FACTORY"). */
