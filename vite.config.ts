@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.js';
+import { readRequestConfiguration } from './src/ads/ad_audience.js';
 import { readAdUnitIds } from './src/ads/ad_unit_ids';
 import { contentBaseFrom } from './src/core/content_address.js';
 import { remoteCatalogueSettingsFrom } from './src/core/models/catalogue_settings.js';
@@ -20,9 +21,10 @@ import { settingsRecord } from './scripts/build/settings_record';
 // bundle instead: the same app, served by Capacitor from the root of its local origin.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
-  // A malformed ad unit id, content or catalogue address fails the build, naming its setting, rather
-  // than the app at start.
+  // A malformed ad unit id, audience setting, content or catalogue address fails the build,
+  // naming its setting, rather than the app at start.
   readAdUnitIds(env);
+  readRequestConfiguration(env);
   contentBaseFrom(env);
   remoteCatalogueSettingsFrom(env);
   if (mode !== DEVICE_BUILD_MODE) return config;

@@ -30,7 +30,8 @@ import './theme/theme.css';
 async function _initSdks(): Promise<void> {
   // 1. Bind the screen toolkit before any host service is called.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  // 2. Start the ad network SDK's initialisation; not waited for.
+  // 2. Start the ad network SDK's initialisation and ask for the user's consent to personal
+  // ads, which the first ad requests wait for; neither is waited for here.
   initializeAdNetwork();
   // 3. Keep the screen on; not waited for.
   void port('wakeLock')

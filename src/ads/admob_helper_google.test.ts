@@ -12,15 +12,18 @@ beforeEach(() => {
 });
 
 describe('AdmobHelperGoogle', () => {
-  it('init loads both interstitials and the rewarded ad, in order, and only builds the native ad', () => {
+  it('init loads both interstitials and the rewarded ad, in order, and only builds the native ad', async () => {
     admobHelperGoogle().init();
+    expect(t.network.ads).toHaveLength(1);
+    expect((t.network.ads[0] as ScriptedNativeAd).loadCalls).toBe(0);
+    // The first requests wait for the consent information.
+    expect(t.network.requests).toEqual([]);
+    await t.clock.advance(0);
     expect(t.network.requests.map((r) => [r.kind, r.adUnitId])).toEqual([
       ['interstitial', TEST_AD_UNIT_IDS.modInterstitial],
       ['interstitial', TEST_AD_UNIT_IDS.downloadInterstitial],
       ['rewarded', TEST_AD_UNIT_IDS.rewarded],
     ]);
-    expect(t.network.ads).toHaveLength(1);
-    expect((t.network.ads[0] as ScriptedNativeAd).loadCalls).toBe(0);
   });
 
   it('logs a rewarded paid event of 12 345 micros in USD, precision 3, with its parameters in order', async () => {

@@ -3,7 +3,9 @@ import { firebaseHelper } from '../core/controllers/firebase/firebase';
 import { port } from '../platform/platform';
 import type { Ad, PrecisionType } from '../platform/ports/ad_network';
 import type { AdFormatName, PaidEventSink } from './ad_formats';
+import { requestConfiguration } from './ad_audience';
 import { adUnitIds } from './ad_unit_ids';
+import { adsConsent } from './ads_consent';
 import { AppOpenAdManager } from './management/app_open_ad_manager';
 import { InterstitialAds } from './management/interstitial_ads';
 import { NativeAds } from './management/native_ads';
@@ -57,10 +59,14 @@ export class AdmobHelperGoogle implements PaidEventSink {
 
 export const admobHelperGoogle = singleton(() => new AdmobHelperGoogle());
 
-/** Starts the ad network SDK; not waited for by start-up, a failure only goes to the log. */
+/**
+ * Starts the ad network SDK with the build's audience settings, and the consent flow that the
+ * first ad requests wait for. Neither is waited for by start-up; a failure only goes to the log.
+ */
 export function initializeAdNetwork(): void {
   if (!showAds()) return;
   void port('adNetwork')
-    .initialize()
+    .initialize(requestConfiguration())
     .catch((error: unknown) => port('debugLog').unhandled(error));
+  void adsConsent().gather();
 }

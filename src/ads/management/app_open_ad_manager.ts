@@ -1,6 +1,6 @@
-import type { AppOpenAd } from '../../platform/ports/ad_network';
+import type { AdRequest, AppOpenAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
-import { adRequest } from '../ad_request';
+import { adsConsent } from '../ads_consent';
 import type { PaidEventSink } from '../ad_formats';
 import { showAds } from '../show_ads';
 
@@ -24,8 +24,12 @@ export class AppOpenAdManager {
 
   loadAd(): void {
     if (!showAds()) return;
+    adsConsent().whenAdsMayBeRequested((request) => this._load(request));
+  }
+
+  private _load(request: AdRequest): void {
     const log = port('debugLog');
-    void port('adNetwork').loadAppOpen(this.adUnitId, adRequest, 'portrait', {
+    void port('adNetwork').loadAppOpen(this.adUnitId, request, 'portrait', {
       onAdLoaded: (ad) => {
         this._appOpenAd = ad;
         ad.onPaidEvent = (paid, valueMicros, precision, currencyCode) =>

@@ -1,4 +1,5 @@
 import type { NativeAd } from '../../platform/ports/ad_network';
+import { adsConsent } from '../ads_consent';
 import { showAds } from '../show_ads';
 
 /** Width and height in logical pixels; a height of -1 lets the layout choose. */
@@ -29,7 +30,8 @@ export abstract class IBannerAds {
 
   loadBanner(): void {
     if (!showAds()) return;
-    if (this.nativeAd) void this.nativeAd.load();
+    const ad = this.nativeAd;
+    if (ad) adsConsent().whenAdsMayBeRequested((request) => void ad.load(request));
   }
 
   /** The object stays held: the next container loads it again. */

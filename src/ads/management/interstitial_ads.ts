@@ -1,6 +1,6 @@
-import type { InterstitialAd } from '../../platform/ports/ad_network';
+import type { AdRequest, InterstitialAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
-import { adRequest } from '../ad_request';
+import { adsConsent } from '../ads_consent';
 import type { PaidEventSink } from '../ad_formats';
 import { InterstitialLoadState } from '../enum/interstitial_load_state';
 import { showAds } from '../show_ads';
@@ -35,8 +35,12 @@ export class InterstitialAds {
     if (!showAds()) return;
     if (this._loadState !== InterstitialLoadState.none) return;
     this._loadState = InterstitialLoadState.loading;
+    adsConsent().whenAdsMayBeRequested((request) => this._load(request));
+  }
+
+  private _load(request: AdRequest): void {
     const log = port('debugLog');
-    void port('adNetwork').loadInterstitial(this.adUnitId, adRequest, {
+    void port('adNetwork').loadInterstitial(this.adUnitId, request, {
       onAdLoaded: (ad) => {
         log.log(`${ad} loaded`);
         this._interstitialAd = ad;

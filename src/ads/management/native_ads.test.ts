@@ -21,7 +21,7 @@ describe('NativeAds', () => {
     const ad = slot.create() as ScriptedNativeAd;
     expect(slot.adSize).toEqual({ width: 320, height: -1 });
     expect(ad.factoryId).toBe('NATIVE_BANNER_FACTORY');
-    expect(ad.request).toEqual({ nonPersonalizedAds: false });
+    expect(ad.request).toBeNull();
     expect(ad.adUnitId).toBe(UNIT);
     expect(t.network.requests).toEqual([]);
   });
@@ -33,6 +33,7 @@ describe('NativeAds', () => {
     slot.loadBanner();
     await t.clock.advance(0);
     expect(slot.isLoaded).toBe(true);
+    expect(ad.request).toEqual({ nonPersonalizedAds: false });
     expect(redraw).toHaveBeenCalledTimes(1);
 
     slot.disposeBanner();

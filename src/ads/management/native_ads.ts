@@ -1,6 +1,5 @@
 import type { NativeAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
-import { adRequest } from '../ad_request';
 import type { PaidEventSink } from '../ad_formats';
 import { IBannerAds } from './i_banner_ads';
 
@@ -24,7 +23,6 @@ export class NativeAds extends IBannerAds {
     const ad = port('adNetwork').createNativeAd({
       adUnitId: this.adUnitId,
       factoryId: this.factoryId,
-      request: adRequest,
       listener: {
         onAdLoaded: (loaded) => {
           const adapter = loaded.responseInfo?.mediationAdapterClassName ?? null;

@@ -1,6 +1,6 @@
-import type { OnUserEarnedReward, RewardedAd } from '../../platform/ports/ad_network';
+import type { AdRequest, OnUserEarnedReward, RewardedAd } from '../../platform/ports/ad_network';
 import { port } from '../../platform/platform';
-import { adRequest } from '../ad_request';
+import { adsConsent } from '../ads_consent';
 import type { PaidEventSink } from '../ad_formats';
 import { showAds } from '../show_ads';
 
@@ -26,8 +26,12 @@ export class RewardedAds {
 
   create(): void {
     if (!showAds()) return;
+    adsConsent().whenAdsMayBeRequested((request) => this._load(request));
+  }
+
+  private _load(request: AdRequest): void {
     const log = port('debugLog');
-    void port('adNetwork').loadRewarded(this.adUnitId, adRequest, {
+    void port('adNetwork').loadRewarded(this.adUnitId, request, {
       onAdLoaded: (ad) => {
         log.log(`${ad} loaded.`);
         this._rewardedAd = ad;

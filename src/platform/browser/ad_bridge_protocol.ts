@@ -2,12 +2,16 @@
 //
 //   app -> host calls on ADS_CHANNEL
 //     config      null                                  -> { showAds }
-//     initialize  null                                  -> null
-//     load        { kind, adUnitId, request, orientation?, factoryId? }
+//     initialize  RequestConfiguration                  -> null
+//     load        { kind, adUnitId, request, configuration, orientation?, factoryId? }
 //                 -> { ok: true, adId, responseInfo, native? }  after the host's load latency
 //                  | { ok: false, error: WireAdError }
 //     show        { adId, immersive }                   -> null; the ad's events follow
 //     dispose     { adId }                              -> null
+//     consentInfo         ConsentRequestParameters      -> ConsentInformation
+//     consentForm         null   -> ConsentInformation  once the form (if required) is answered
+//     privacyOptionsForm  null   -> ConsentInformation  once the form is answered
+//                 a failure of the consent service rejects these three
 //   app -> host events on ADS_CHANNEL
 //     nativeShown { adId }          a loaded native ad's document is on screen
 //     nativeClick { adId }          the user tapped the native ad's call to action
@@ -17,7 +21,13 @@
 // A native ad is drawn by the host: its load answer carries the finished document of the
 // host's layout, which the app shows in a sandboxed frame in the space its container keeps.
 
-import type { AdRequest, AppOpenOrientation, ResponseInfo } from '../ports/ad_network';
+import type { ConsentInformation, ConsentStatus } from '../ports/ad_consent';
+import type {
+  AdRequest,
+  AppOpenOrientation,
+  RequestConfiguration,
+  ResponseInfo,
+} from '../ports/ad_network';
 
 export const ADS_CHANNEL = 'devhost.ads';
 
@@ -33,6 +43,8 @@ export interface LoadArgument {
   kind: WireAdKind;
   adUnitId: string;
   request: AdRequest;
+  /** The audience settings the SDK was initialised with; null before `initialize`. */
+  configuration: RequestConfiguration | null;
   orientation?: AppOpenOrientation;
   /** Native ads: the host layout that draws them. */
   factoryId?: string;
@@ -80,6 +92,26 @@ export function isResponseInfo(v: unknown): v is ResponseInfo {
     (v.responseId === null || typeof v.responseId === 'string') &&
     (v.mediationAdapterClassName === null || typeof v.mediationAdapterClassName === 'string')
   );
+}
+
+const CONSENT_STATUSES: readonly ConsentStatus[] = [
+  'unknown',
+  'required',
+  'notRequired',
+  'obtained',
+];
+
+export function parseConsentInformation(v: unknown): ConsentInformation | null {
+  return isRecord(v) &&
+    CONSENT_STATUSES.includes(v.status as ConsentStatus) &&
+    typeof v.personalizedAdsConsent === 'boolean' &&
+    typeof v.privacyOptionsRequired === 'boolean'
+    ? {
+        status: v.status as ConsentStatus,
+        personalizedAdsConsent: v.personalizedAdsConsent,
+        privacyOptionsRequired: v.privacyOptionsRequired,
+      }
+    : null;
 }
 
 export function parseLoadAnswer(v: unknown): LoadAnswer | null {

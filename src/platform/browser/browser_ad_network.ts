@@ -18,6 +18,7 @@ import {
   type NativeAdOptions,
   type OnUserEarnedReward,
   type PaidEventCallback,
+  type RequestConfiguration,
   type ResponseInfo,
   type RewardedAd,
 } from '../ports/ad_network';
@@ -58,15 +59,16 @@ export function createBrowserAdNetwork(): AdNetwork {
   const context: NetworkContext = {
     byHostId,
     newLocalId: () => nextLocalId++,
+    configuration: null,
   };
 
   async function load<A extends Ad>(
-    argument: LoadArgument,
+    argument: LoadOf,
     callback: AdLoadCallback<A>,
     make: (hostId: number, responseInfo: ResponseInfo | null) => A & HostAdReceiver,
   ): Promise<void> {
     listen();
-    const answer = await requestLoad(argument);
+    const answer = await requestLoad(argument, context.configuration);
     if (!answer.ok) {
       callback.onAdFailedToLoad(toLoadError(answer.error));
       return;
@@ -77,8 +79,10 @@ export function createBrowserAdNetwork(): AdNetwork {
   }
 
   return {
-    async initialize() {
-      if (hasHost()) await hostBridge().call(ADS_CHANNEL, 'initialize');
+    async initialize(configuration) {
+      // The SDK applies the configuration to every later request; the host sees it on each.
+      context.configuration = configuration;
+      if (hasHost()) await hostBridge().call(ADS_CHANNEL, 'initialize', configuration);
     },
     loadAppOpen(
       adUnitId: string,
@@ -121,9 +125,16 @@ export function createBrowserAdNetwork(): AdNetwork {
 interface NetworkContext {
   byHostId: Map<number, HostAdReceiver>;
   newLocalId(): number;
+  configuration: RequestConfiguration | null;
 }
 
-async function requestLoad(argument: LoadArgument): Promise<LoadAnswer> {
+type LoadOf = Omit<LoadArgument, 'configuration'>;
+
+async function requestLoad(
+  load: LoadOf,
+  configuration: RequestConfiguration | null,
+): Promise<LoadAnswer> {
+  const argument: LoadArgument = { ...load, configuration };
   if (!hasHost()) {
     return { ok: false, error: { code: 0, domain: AD_SDK_DOMAIN, message: 'No ad network host.' } };
   }
@@ -270,7 +281,6 @@ interface NativeView {
  */
 class HostNativeAd extends HostAd implements NativeAd, HostAdReceiver {
   readonly factoryId: string;
-  private readonly request: AdRequest;
   private readonly listener: NativeAdListener;
   private hostId: number | null = null;
   private document: NativeAdDocument | null = null;
@@ -290,18 +300,15 @@ class HostNativeAd extends HostAd implements NativeAd, HostAdReceiver {
   constructor(context: NetworkContext, options: NativeAdOptions) {
     super(context, 'native', options.adUnitId, null);
     this.factoryId = options.factoryId;
-    this.request = options.request;
     this.listener = options.listener;
   }
 
-  async load(): Promise<void> {
+  async load(request: AdRequest): Promise<void> {
     const generation = ++this.loadGeneration;
-    const answer = await requestLoad({
-      kind: 'native',
-      adUnitId: this.adUnitId,
-      request: this.request,
-      factoryId: this.factoryId,
-    });
+    const answer = await requestLoad(
+      { kind: 'native', adUnitId: this.adUnitId, request, factoryId: this.factoryId },
+      this.context.configuration,
+    );
     // A dispose or a newer load since this request made its answer stale.
     if (generation !== this.loadGeneration) {
       if (answer.ok) void callHost('dispose', { adId: answer.adId }).catch(() => undefined);

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports/platform';
+import { browserAdConsent } from './browser_ad_consent';
 import { createBrowserAdNetwork } from './browser_ad_network';
 import { createBrowserAnalytics } from './browser_analytics';
 import { createBrowserAppLifecycle } from './browser_app_lifecycle';
@@ -36,6 +37,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     notificationPermission: browserNotificationPermission,
     realtimeDatabase: createBrowserRealtimeDatabase(),
     adNetwork: createBrowserAdNetwork(),
+    adConsent: browserAdConsent,
     appLifecycle: createBrowserAppLifecycle(),
     systemBack: createBrowserSystemBack(),
     pictureCache: browserPictureCache,

@@ -18,5 +18,10 @@ export function createDevHostAnalytics(): Analytics {
       });
       if (!response.ok) throw new Error(`Analytics event refused: HTTP ${response.status}`);
     },
+    async setConsent(consent) {
+      // Shown in the host's event panel; the local server keeps events only.
+      if (hasHost())
+        hostBridge().emit(ANALYTICS_CHANNEL, 'consent', { ...consent, time: Date.now() });
+    },
   } satisfies Analytics;
 }

@@ -31,5 +31,17 @@ export function createFirebaseAnalytics(fallback: Analytics): Analytics {
       }
       log?.(name, parameters);
     },
+    async setConsent(consent) {
+      // Consent applies to the SDK as a whole and may be set before any app exists.
+      const { setConsent } = await import('firebase/analytics');
+      const status = (granted: boolean) => (granted ? 'granted' : 'denied');
+      setConsent({
+        analytics_storage: status(consent.analyticsStorage),
+        ad_storage: status(consent.adStorage),
+        ad_user_data: status(consent.adUserData),
+        ad_personalization: status(consent.adPersonalization),
+      });
+      await fallback.setConsent(consent);
+    },
   } satisfies Analytics;
 }

@@ -4,8 +4,10 @@ import {
   AdMob,
   AppOpenAdPluginEvents,
   InterstitialAdPluginEvents,
+  MaxAdContentRating as PluginContentRating,
   RewardAdPluginEvents,
   type AdMobError,
+  type AdMobInitializationOptions,
   type AdMobPlugin,
   type AdMobRevenueData,
   type AdMobRewardItem,
@@ -22,10 +24,12 @@ import {
   type AppOpenAd,
   type FullScreenContentCallback,
   type InterstitialAd,
+  type MaxAdContentRating,
   type NativeAd,
   type NativeAdOptions,
   type OnUserEarnedReward,
   type PaidEventCallback,
+  type RequestConfiguration,
   type ResponseInfo,
   type RewardedAd,
 } from '../ports/ad_network';
@@ -172,9 +176,9 @@ export function createDeviceAdNetwork(
   const context: ShowContext = { plugin, kinds };
 
   return {
-    async initialize() {
+    async initialize(configuration) {
       await listening;
-      await plugin.initialize({});
+      await plugin.initialize(initializationOptions(configuration));
     },
     loadAppOpen(adUnitId, _request, _orientation, callback) {
       // The SDK takes the orientation from the activity, which is held in portrait.
@@ -206,6 +210,24 @@ export function createDeviceAdNetwork(
     createNativeAd,
     covering: () => Object.values(kinds).some((state) => state.showing !== null),
   } satisfies DeviceAdNetwork;
+}
+
+const RATINGS: Record<MaxAdContentRating, PluginContentRating> = {
+  G: PluginContentRating.General,
+  PG: PluginContentRating.ParentalGuidance,
+  T: PluginContentRating.Teen,
+  MA: PluginContentRating.MatureAudience,
+};
+
+/** The plugin sets the SDK's request configuration from these; an unset one stays unspecified. */
+function initializationOptions(configuration: RequestConfiguration): AdMobInitializationOptions {
+  const { tagForChildDirectedTreatment, tagForUnderAgeOfConsent, maxAdContentRating } =
+    configuration;
+  return {
+    ...(tagForChildDirectedTreatment === null ? {} : { tagForChildDirectedTreatment }),
+    ...(tagForUnderAgeOfConsent === null ? {} : { tagForUnderAgeOfConsent }),
+    ...(maxAdContentRating === null ? {} : { maxAdContentRating: RATINGS[maxAdContentRating] }),
+  };
 }
 
 const adOptions = (adUnitId: string, request: AdRequest) => ({

@@ -45,10 +45,11 @@ const listener = () => ({
   onPaidEvent: vi.fn<(ad: NativeAd, micros: number, precision: number, currency: string) => void>(),
 });
 
+const PERSONAL = { nonPersonalizedAds: false };
+
 const options = (l: ReturnType<typeof listener>) => ({
   adUnitId: 'ca-app-pub-3940256099942544/2247696110',
   factoryId: 'NATIVE_BANNER_FACTORY',
-  request: { nonPersonalizedAds: false },
   listener: l,
 });
 
@@ -83,11 +84,11 @@ describe('device native ad', () => {
     const l = listener();
     const ad = new DeviceNativeAd(options(l), plugin, manualFrames().frames);
     const other = new DeviceNativeAd(options(listener()), plugin, manualFrames().frames);
-    void ad.load();
+    void ad.load({ nonPersonalizedAds: true });
     const id = plugin.loadAd.mock.calls[0]![0].id;
     expect(plugin.loadAd.mock.calls[0]![0]).toMatchObject({
       factoryId: 'NATIVE_BANNER_FACTORY',
-      nonPersonalizedAds: false,
+      nonPersonalizedAds: true,
     });
     expect(String(other)).not.toBe(String(ad));
 
@@ -129,11 +130,11 @@ describe('device native ad', () => {
     const { plugin } = fakePlugin();
     plugin.loadAd.mockRejectedValueOnce(new Error('No native ad layout is registered under X'));
     const l = listener();
-    await new DeviceNativeAd(options(l), plugin, manualFrames().frames).load();
+    await new DeviceNativeAd(options(l), plugin, manualFrames().frames).load(PERSONAL);
     expect(String(l.onAdFailedToLoad.mock.calls[0]![1])).toMatch(/No native ad layout/);
 
     const web = listener();
-    await new DeviceNativeAd(options(web), new NativeAdWeb(), manualFrames().frames).load();
+    await new DeviceNativeAd(options(web), new NativeAdWeb(), manualFrames().frames).load(PERSONAL);
     expect(web.onAdFailedToLoad).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(web.onAdFailedToLoad).toHaveBeenCalledTimes(1), {
       timeout: WAIT_BUDGET_MS,
@@ -146,7 +147,7 @@ describe('device native ad', () => {
     let top = 500;
     const { box } = page(() => top);
     const ad = new DeviceNativeAd(options(listener()), plugin, frames);
-    void ad.load();
+    void ad.load(PERSONAL);
     const id = plugin.loadAd.mock.calls[0]![0].id;
     const detach = ad.attachView(box);
     step();

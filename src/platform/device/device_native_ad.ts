@@ -3,6 +3,7 @@ import { errorMessage } from '../../core/base/error_text';
 import {
   AD_SDK_DOMAIN,
   LoadAdError,
+  type AdRequest,
   type NativeAd,
   type NativeAdListener,
   notifyNativeAdListener,
@@ -98,7 +99,6 @@ export class DeviceNativeAd implements NativeAd {
   responseInfo: ResponseInfo | null = null;
   private readonly id: string;
   private readonly listener: NativeAdListener;
-  private readonly nonPersonalizedAds: boolean;
   private readonly plugin: NativeAdPlugin;
   /** The place last sent to the host, or null when the ad is off the screen. */
   private placed: { box: Rect; clip: Rect } | null = null;
@@ -112,18 +112,17 @@ export class DeviceNativeAd implements NativeAd {
     this.adUnitId = options.adUnitId;
     this.factoryId = options.factoryId;
     this.listener = options.listener;
-    this.nonPersonalizedAds = options.request.nonPersonalizedAds;
     this.plugin = plugin;
     this.id = registryOf(plugin).add(this);
   }
 
-  async load(): Promise<void> {
+  async load(request: AdRequest): Promise<void> {
     try {
       await this.plugin.loadAd({
         id: this.id,
         adUnitId: this.adUnitId,
         factoryId: this.factoryId,
-        nonPersonalizedAds: this.nonPersonalizedAds,
+        nonPersonalizedAds: request.nonPersonalizedAds,
       });
     } catch (error) {
       notifyNativeAdListener(this.listener, this, {

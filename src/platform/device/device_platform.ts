@@ -8,6 +8,7 @@ import { createBrowserDebugLog } from '../browser/debug_log';
 import { createBrowserDeviceLocales } from '../browser/device_locales';
 import { createBrowserRealtimeDatabase } from '../browser/realtime_database';
 import { TemporaryFiles } from '../downloads/temporary_files';
+import { createDeviceAdConsent } from './device_ad_consent';
 import { createDeviceAdNetwork } from './device_ad_network';
 import { createDeviceAppLifecycle, createDeviceSystemBack } from './device_app';
 import { createDeviceDownloader, DeviceFileOpener } from './device_downloads';
@@ -75,6 +76,7 @@ export async function createDevicePlatform(): Promise<Platform> {
     http: createDeviceHttpClient(),
     fileOpener: new DeviceFileOpener(temporaryFiles),
     adNetwork,
+    adConsent: createDeviceAdConsent(),
     appLifecycle: createDeviceAppLifecycle(adNetwork.covering, undefined, unhandled),
     systemBack: createDeviceSystemBack(undefined, document, unhandled),
     deviceInfo: createDeviceInfo(),

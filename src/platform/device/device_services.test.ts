@@ -2,7 +2,12 @@ import type { AppInfo } from '@capacitor/app';
 import type { PermissionState } from '@capacitor/core';
 import type { DeviceInfo } from '@capacitor/device';
 import type { GetUriOptions } from '@capacitor/filesystem';
-import type { LogEventOptions } from '@capacitor-firebase/analytics';
+import {
+  ConsentStatus,
+  ConsentType,
+  type LogEventOptions,
+  type SetConsentOptions,
+} from '@capacitor-firebase/analytics';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createDeviceAnalytics,
@@ -81,7 +86,7 @@ describe('device notification permission over the host channel plugin', () => {
 describe('device analytics over the Firebase analytics plugin', () => {
   it('logs the event with its parameters in their order, and passes a failure on', async () => {
     const logEvent = vi.fn(async (_: LogEventOptions) => undefined);
-    const analytics = createDeviceAnalytics({ logEvent });
+    const analytics = createDeviceAnalytics({ logEvent, setConsent: async () => undefined });
     const parameters = { ad_platform: 'AdMob', ad_source: '??', value: 0.012345 };
     await analytics.logEvent('paid_ad_impression', parameters);
     expect(logEvent).toHaveBeenCalledWith({ name: 'paid_ad_impression', params: parameters });
@@ -89,5 +94,22 @@ describe('device analytics over the Firebase analytics plugin', () => {
 
     logEvent.mockRejectedValueOnce(new Error('Firebase is not configured'));
     await expect(analytics.logEvent('paid_ad_impression', {})).rejects.toThrow('not configured');
+  });
+
+  it('passes each kind of consent the app was given as its own call', async () => {
+    const setConsent = vi.fn(async (_: SetConsentOptions) => undefined);
+    const analytics = createDeviceAnalytics({ logEvent: async () => undefined, setConsent });
+    await analytics.setConsent({
+      analyticsStorage: true,
+      adStorage: false,
+      adUserData: false,
+      adPersonalization: true,
+    });
+    expect(setConsent.mock.calls.map(([options]) => options)).toEqual([
+      { type: ConsentType.AnalyticsStorage, status: ConsentStatus.Granted },
+      { type: ConsentType.AdStorage, status: ConsentStatus.Denied },
+      { type: ConsentType.AdUserData, status: ConsentStatus.Denied },
+      { type: ConsentType.AdPersonalization, status: ConsentStatus.Granted },
+    ]);
   });
 });

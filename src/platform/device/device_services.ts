@@ -2,8 +2,13 @@ import { App, type AppPlugin } from '@capacitor/app';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { FirebaseAnalytics, type FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import type { Analytics } from '../ports/analytics';
+import {
+  ConsentStatus,
+  ConsentType,
+  FirebaseAnalytics,
+  type FirebaseAnalyticsPlugin,
+} from '@capacitor-firebase/analytics';
+import type { Analytics, AnalyticsConsent } from '../ports/analytics';
 import type { DeviceInfoSource, PackageInfo } from '../ports/device_info_source';
 import type { NotificationPermission } from '../ports/notification_permission';
 import type { WakeLock } from '../ports/wake_lock';
@@ -66,10 +71,26 @@ export function createDeviceWakeLock(
   return { enable: () => plugin.keepAwake() } satisfies WakeLock;
 }
 
+const CONSENT_TYPES: Record<keyof AnalyticsConsent, ConsentType> = {
+  analyticsStorage: ConsentType.AnalyticsStorage,
+  adStorage: ConsentType.AdStorage,
+  adUserData: ConsentType.AdUserData,
+  adPersonalization: ConsentType.AdPersonalization,
+};
+
 export function createDeviceAnalytics(
-  plugin: Pick<FirebaseAnalyticsPlugin, 'logEvent'> = FirebaseAnalytics,
+  plugin: Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setConsent'> = FirebaseAnalytics,
 ): Analytics {
   return {
     logEvent: (name, parameters) => plugin.logEvent({ name, params: { ...parameters } }),
+    async setConsent(consent) {
+      // The plugin takes one kind of consent per call.
+      for (const key of Object.keys(CONSENT_TYPES) as (keyof AnalyticsConsent)[]) {
+        await plugin.setConsent({
+          type: CONSENT_TYPES[key],
+          status: consent[key] ? ConsentStatus.Granted : ConsentStatus.Denied,
+        });
+      }
+    },
   } satisfies Analytics;
 }

@@ -49,6 +49,8 @@ export class FakeClock implements Clock {
   /** Moves time forward, firing due timers in order; awaits microtasks between timers. */
   async advance(ms: number): Promise<void> {
     const end = this._now + ms;
+    // Work already under way (a chain of answered promises) settles before time moves on.
+    await flushMicrotasks();
     for (;;) {
       const due = this.timers
         .filter((t) => t.at <= end)

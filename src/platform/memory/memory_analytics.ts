@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsParameters } from '../ports/analytics';
+import type { Analytics, AnalyticsConsent, AnalyticsParameters } from '../ports/analytics';
 
 export interface LoggedEvent {
   name: string;
@@ -8,8 +8,14 @@ export interface LoggedEvent {
 /** Keeps every logged event, for tests to read back. */
 export class MemoryAnalytics implements Analytics {
   readonly events: LoggedEvent[] = [];
+  /** Every consent the app passed on, oldest first. */
+  readonly consents: AnalyticsConsent[] = [];
 
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
     this.events.push({ name, parameters: { ...parameters } });
+  }
+
+  async setConsent(consent: AnalyticsConsent): Promise<void> {
+    this.consents.push({ ...consent });
   }
 }

@@ -3,6 +3,7 @@ import { TemporaryFiles } from '../downloads/temporary_files';
 import { installedPlatform, installPlatform, isPlatformInstalled } from '../platform';
 import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
+import { MemoryAdConsent } from './memory_ad_consent';
 import { MemoryAnalytics } from './memory_analytics';
 import { MemoryAppLifecycle } from './memory_app_lifecycle';
 import { MemoryAssets } from './memory_assets';
@@ -42,6 +43,7 @@ export function createMemoryPlatform(): Platform {
     http: new MemoryHttpClient(),
     fileOpener: new MemoryFileOpener(),
     adNetwork: new ScriptedAdNetwork(clock),
+    adConsent: new MemoryAdConsent(),
     appLifecycle: new MemoryAppLifecycle(),
     systemBack: new MemorySystemBack(),
     deviceInfo: new MemoryDeviceInfo(),

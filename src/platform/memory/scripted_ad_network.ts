@@ -16,6 +16,7 @@ import {
   type OnUserEarnedReward,
   type PaidEventCallback,
   type PrecisionType,
+  type RequestConfiguration,
   type ResponseInfo,
   type RewardedAd,
   type RewardItem,
@@ -76,6 +77,8 @@ export class ScriptedAdNetwork implements AdNetwork {
   readonly requests: AdRequestRecord[] = [];
   readonly ads: ScriptedAd[] = [];
   initializeCalls = 0;
+  /** The audience settings of the last `initialize`. */
+  configuration: RequestConfiguration | null = null;
   /** The full-screen ad on screen now. */
   showing: ScriptedFullScreenAd<Ad> | null = null;
   private readonly scripts: Record<AdKind, AdScript> = {
@@ -96,8 +99,9 @@ export class ScriptedAdNetwork implements AdNetwork {
     return this.requests.filter((r) => r.kind === kind).length;
   }
 
-  async initialize(): Promise<void> {
+  async initialize(configuration: RequestConfiguration): Promise<void> {
     this.initializeCalls++;
+    this.configuration = configuration;
   }
 
   loadAppOpen(
@@ -295,7 +299,8 @@ export class ScriptedRewardedAd extends ScriptedFullScreenAd<RewardedAd> impleme
 
 export class ScriptedNativeAd extends ScriptedAdBase implements NativeAd {
   readonly factoryId: string;
-  readonly request: AdRequest;
+  /** The request of the last load. */
+  request: AdRequest | null = null;
   readonly listener: NativeAdListener;
   loadCalls = 0;
   readonly attached: Element[] = [];
@@ -303,13 +308,13 @@ export class ScriptedNativeAd extends ScriptedAdBase implements NativeAd {
   constructor(network: ScriptedAdNetwork, options: NativeAdOptions) {
     super(network, 'native', options.adUnitId);
     this.factoryId = options.factoryId;
-    this.request = options.request;
     this.listener = options.listener;
   }
 
-  async load(): Promise<void> {
+  async load(request: AdRequest): Promise<void> {
     this.loadCalls++;
-    this.network.requests.push({ kind: 'native', adUnitId: this.adUnitId, request: this.request });
+    this.request = request;
+    this.network.requests.push({ kind: 'native', adUnitId: this.adUnitId, request });
     this.disposed = false;
     const error = this.network.decide('native');
     this.network.later('native', () => {

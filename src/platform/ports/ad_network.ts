@@ -15,9 +15,22 @@ export const AD_KIND_NAMES = {
   native: 'NativeAd',
 } as const;
 
-/** What an ad request carries; the app sends personalised requests only. */
+/** What an ad request carries: non-personalised where the user's consent does not allow more. */
 export interface AdRequest {
   readonly nonPersonalizedAds: boolean;
+}
+
+/** The most mature ad content the app accepts. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/**
+ * The audience settings the SDK applies to every request made after `initialize`; null leaves
+ * a setting unspecified.
+ */
+export interface RequestConfiguration {
+  readonly tagForChildDirectedTreatment: boolean | null;
+  readonly tagForUnderAgeOfConsent: boolean | null;
+  readonly maxAdContentRating: MaxAdContentRating | null;
 }
 
 /** Who served an ad: the mediation adapter's class name, when the network reports one. */
@@ -165,7 +178,6 @@ export interface NativeAdOptions {
   readonly adUnitId: string;
   /** The host-side layout that draws the ad ("NATIVE_BANNER_FACTORY"). */
   readonly factoryId: string;
-  readonly request: AdRequest;
   readonly listener: NativeAdListener;
 }
 
@@ -175,7 +187,8 @@ export interface NativeAdOptions {
  */
 export interface NativeAd extends Ad {
   readonly factoryId: string;
-  load(): Promise<void>;
+  /** Each load carries its own request: the user's consent may have changed since the last. */
+  load(request: AdRequest): Promise<void>;
   /**
    * Lets the host draw the loaded ad over the space the element takes on screen, for as
    * long as the element stays attached; the returned function detaches it.
@@ -184,8 +197,11 @@ export interface NativeAd extends Ad {
 }
 
 export interface AdNetwork {
-  /** Starts the SDK; loads made before it completes wait for it inside the SDK. */
-  initialize(): Promise<void>;
+  /**
+   * Starts the SDK with the audience settings for every later request; loads made before it
+   * completes wait for it inside the SDK.
+   */
+  initialize(configuration: RequestConfiguration): Promise<void>;
   loadAppOpen(
     adUnitId: string,
     request: AdRequest,

@@ -2,6 +2,7 @@
 // so a set missing an adapter fails the typecheck. main.tsx installs one set at start-up; tests
 // start from the memory set and replace what they need.
 
+import type { AdConsent } from './ad_consent';
 import type { AdNetwork } from './ad_network';
 import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
@@ -36,6 +37,8 @@ export interface Platform {
   http: HttpClient;
   fileOpener: FileOpener;
   adNetwork: AdNetwork;
+  /** The ad network's consent service. */
+  adConsent: AdConsent;
   appLifecycle: AppLifecycle;
   systemBack: SystemBack;
   deviceInfo: DeviceInfoSource;
