@@ -7,7 +7,11 @@ import {
   type WireAdError,
   type WireAdKind,
 } from '../../src/platform/browser/ad_bridge_protocol';
-import type { ResponseInfo } from '../../src/platform/ports/ad_network';
+import type {
+  AdRequest,
+  RequestConfiguration,
+  ResponseInfo,
+} from '../../src/platform/ports/ad_network';
 import { hostBridge } from '../bridge';
 import { atHome } from '../lifecycle/lifecycle';
 import { onBackPressed, onRestart } from '../phone';
@@ -40,6 +44,9 @@ export interface HostAd {
   immersive: boolean;
   impressed: boolean;
   paid: PaidValueWire | null;
+  /** What the app's request for this ad carried. */
+  request: AdRequest | null;
+  configuration: RequestConfiguration | null;
 }
 
 export interface OnScreenAd {
@@ -143,7 +150,8 @@ function findAd(argument: unknown): HostAd | undefined {
 }
 
 function load(argument: unknown): Promise<LoadAnswer> {
-  const { kind, adUnitId, factoryId } = (argument ?? {}) as Partial<LoadArgument>;
+  const { kind, adUnitId, factoryId, request, configuration } = (argument ??
+    {}) as Partial<LoadArgument>;
   if (!kind || !(kind in kindSettings) || typeof adUnitId !== 'string') {
     return Promise.resolve({ ok: false, error: ERRORS.badRequest });
   }
@@ -171,6 +179,8 @@ function load(argument: unknown): Promise<LoadAnswer> {
         immersive: false,
         impressed: false,
         paid: null,
+        request: request ?? null,
+        configuration: configuration ?? null,
       };
       hostAds.set([...hostAds.get().slice(-49), ad]);
       resolve({

@@ -42,3 +42,21 @@ export const showAdsSetting = defineSetting<boolean>('ads.showAds', true);
 /** Which mediation adapters answer: several networks, AdMob only, or no response information. */
 export const responseInfoSetting = defineSetting<ResponseInfoMode>('ads.responseInfo', 'mediated');
 export const rewardSecondsSetting = defineSetting<number>('ads.rewardSeconds', 5);
+
+/** Where the consent service places the user: no consent needed, or consent before personal ads. */
+export type ConsentRegion = 'notRequired' | 'required';
+/** What the consent form answers: the user's own tap, or an answer given at once. */
+export type ConsentFormAnswer = 'ask' | 'consent' | 'refusal' | 'dismissed';
+
+export const consentRegionSetting = defineSetting<ConsentRegion>(
+  'ads.consentRegion',
+  'notRequired',
+);
+export const consentAnswerSetting = defineSetting<ConsentFormAnswer>('ads.consentAnswer', 'ask');
+/** The consent service fails every call (no network, no form configured). */
+export const consentFailureSetting = defineSetting<boolean>('ads.consentFailure', false);
+/** The answer the device keeps from one run to the next, as the service stores it. */
+export const consentKeptSetting = defineSetting<'none' | 'consent' | 'refusal'>(
+  'ads.consentKept',
+  'none',
+);

@@ -10,6 +10,7 @@ import {
   type OnScreenAd,
 } from './ad_host';
 import { KIND_LABELS } from './ad_settings';
+import { ConsentForm } from './consent_form';
 import { creativePicture } from './test_creatives';
 import './ads.css';
 
@@ -174,6 +175,7 @@ function PhoneOverlay() {
     <div className="phone-overlay" style={rect}>
       {current && <FullScreenAd key={current.ad.id} current={current} />}
       <AdvertiserPage />
+      <ConsentForm />
       <HomeScreen />
     </div>
   );

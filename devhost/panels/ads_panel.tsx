@@ -1,4 +1,5 @@
 import type { WireAdKind } from '../../src/platform/browser/ad_bridge_protocol';
+import type { RequestConfiguration } from '../../src/platform/ports/ad_network';
 import { hostAds, offerRequest, onScreen, requestOfferVideo, sdkInitialised } from '../ads/ad_host';
 import {
   AD_KINDS,
@@ -11,6 +12,7 @@ import {
   type ResponseInfoMode,
 } from '../ads/ad_settings';
 import { mountPhoneOverlay } from '../ads/phone_overlay';
+import { ConsentRows } from '../ads/consent_panel';
 import { atHome, pressHome, returnToApp } from '../lifecycle/lifecycle';
 import { restartApp } from '../phone';
 import type { HostPanel } from './panel';
@@ -77,6 +79,19 @@ function KindRow({ kind }: { kind: WireAdKind }) {
   );
 }
 
+/** The audience settings a request carried, those that are set. */
+function audience(configuration: RequestConfiguration | null): string {
+  if (!configuration) return '';
+  const set = [
+    configuration.tagForChildDirectedTreatment !== null &&
+      `child-directed ${configuration.tagForChildDirectedTreatment}`,
+    configuration.tagForUnderAgeOfConsent !== null &&
+      `under age ${configuration.tagForUnderAgeOfConsent}`,
+    configuration.maxAdContentRating !== null && `rating ${configuration.maxAdContentRating}`,
+  ].filter(Boolean);
+  return set.length ? ` · ${set.join(', ')}` : '';
+}
+
 function AdList() {
   const ads = hostAds.use();
   const current = onScreen.use();
@@ -88,6 +103,12 @@ function AdList() {
         <li key={ad.id}>
           host ad {ad.id} · {KIND_LABELS[ad.kind]} · {current?.ad === ad ? 'on screen' : ad.state}
           {ad.immersive ? ' · immersive' : ''}
+          {ad.request
+            ? ad.request.nonPersonalizedAds
+              ? ' · non-personalised'
+              : ' · personalised'
+            : ''}
+          {audience(ad.configuration)}
           {ad.paid
             ? ` · paid ${ad.paid.valueMicros} µ${ad.paid.currencyCode} (precision ${ad.paid.precision})`
             : ''}
@@ -190,6 +211,7 @@ function AdsPanel() {
         </label>
       </div>
       <OfferButtons />
+      <ConsentRows />
       <small>{initialised ? 'Ad SDK initialised.' : 'Ad SDK not initialised.'}</small>
       <AdList />
     </div>

@@ -21,13 +21,26 @@ hostBridge.on(ANALYTICS_CHANNEL, 'event', (payload) => {
   events.set([...events.get().slice(-199), event]);
 });
 
+/** The consent the app last passed on, each kind granted or denied. */
+const consent = createStore<string | null>(null);
+
+hostBridge.on(ANALYTICS_CHANNEL, 'consent', (payload) => {
+  const kinds = ['analyticsStorage', 'adStorage', 'adUserData', 'adPersonalization'] as const;
+  const p = (payload ?? {}) as Partial<Record<(typeof kinds)[number], unknown>>;
+  consent.set(kinds.map((kind) => `${kind} ${p[kind] === true ? 'granted' : 'denied'}`).join(', '));
+});
+
 function AnalyticsPanel() {
   const shown = events.use();
+  const consentShown = consent.use();
   useEffect(() => {
     document.querySelector('[data-testid="host-analytics"]')?.scrollTo({ top: 0 });
   }, [shown]);
   return (
     <div className="panel-body log" data-testid="host-analytics">
+      <small data-testid="host-analytics-consent">
+        Consent: {consentShown ?? 'none passed on yet'}
+      </small>
       {shown.length === 0 && <small>No event logged in this session.</small>}
       {[...shown].reverse().map((e, i) => (
         <div key={shown.length - i} className="analytics-event" data-testid="host-analytics-event">

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { consentKeptSetting } from '../ads/ad_settings';
 import { restartApp } from '../phone';
 import type { HostPanel } from './panel';
 
@@ -66,6 +67,8 @@ async function clearAppData(): Promise<void> {
     for await (const entry of handle.keys()) names.push(entry);
     for (const entry of names) await handle.removeEntry(entry, { recursive: true });
   }
+  // The consent service keeps its answer in the app's data too.
+  consentKeptSetting.set('none');
   restartApp();
 }
 

@@ -10,6 +10,10 @@ export abstract class AppLocalizations {
   abstract get about(): string;
   abstract get aboutText(): string;
   abstract get privacyPolicy(): string;
+  /** About's line that the app is no product of the game's makers. */
+  abstract get unofficialNotice(): string;
+  /** The drawer's entry to the ad network's privacy options form, where the law asks for one. */
+  abstract get privacyOptions(): string;
   abstract get appTitle(): string;
   abstract get topLabel(): string;
   abstract get openAll(): string;

@@ -22,6 +22,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get privacyPolicy() {
     return 'Privacy policy';
   }
+  get unofficialNotice() {
+    return 'Not an official Minecraft product. Not approved by or associated with Mojang.';
+  }
+  get privacyOptions() {
+    return 'Privacy options';
+  }
   get appTitle() {
     return 'Minecraft PE';
   }

@@ -22,6 +22,12 @@ export class AppLocalizationsRu extends AppLocalizations {
   get privacyPolicy() {
     return 'Политика конфиденциальности';
   }
+  get unofficialNotice() {
+    return 'Не является официальным продуктом Minecraft. Не одобрено компанией Mojang и не связано с ней.';
+  }
+  get privacyOptions() {
+    return 'Настройки конфиденциальности';
+  }
   get appTitle() {
     return 'Minecraft PE';
   }

@@ -1,10 +1,13 @@
-import { IonContent, IonMenu, IonRippleEffect } from '@ionic/react';
-import { useEffect, useState, type RefObject } from 'react';
+import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { adsConsent } from '../../../ads/ads_consent';
 import { AboutClick } from '../../../click_handlers/about_click';
 import type { ClickHandler } from '../../../click_handlers/click_handler';
 import { FavoritePageClick } from '../../../click_handlers/favorite_page_click';
 import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
+import { PrivacyOptionsClick } from '../../../click_handlers/privacy_options_click';
 import { useText } from '../../../l10n/get_text';
 import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
 import { whenIdle } from '../../when_idle';
@@ -20,8 +23,12 @@ export interface MainDrawerProps {
   contentId: string;
 }
 
+const subscribeToConsent = (listener: () => void) => adsConsent().addListener(listener);
+const privacyOptionsRequired = () => adsConsent().privacyOptionsRequired;
+
 /**
- * The side drawer of the home screen: its header and three items. An item closes the drawer
+ * The side drawer of the home screen: its header and three items, and a fourth, the privacy
+ * options, where the ad network's consent information asks for one. An item closes the drawer
  * first, when its frame is still there, and then leads on. The drawer is closed on the first
  * screen, so what it holds is built once the screen is up (or as soon as it starts to open,
  * in the frame it opens in) and its icon font loaded then.
@@ -31,12 +38,13 @@ export function MainDrawer(props: MainDrawerProps) {
   const context = useScreenContext();
   const page = useNavigationPage();
   const [built, setBuilt] = useState(false);
+  const privacyOptions = useSyncExternalStore(subscribeToConsent, privacyOptionsRequired);
   useEffect(() => whenIdle(() => setBuilt(true), 500), []);
   useEffect(() => {
     if (built) void loadMcpeIconFont();
   }, [built]);
 
-  const item = (glyph: string, label: string, action: ClickHandler, testId: string) => (
+  const item = (glyph: ReactNode, label: string, action: ClickHandler, testId: string) => (
     <button
       type="button"
       className="main-drawer-item ion-activatable"
@@ -46,7 +54,11 @@ export function MainDrawer(props: MainDrawerProps) {
         action.onTap();
       }}
     >
-      <span className="main-drawer-item-icon" style={{ fontFamily: MCPE_FONT_FAMILY }}>
+      {/* The drawer's own glyphs come from the icon font; an ionicon draws itself. */}
+      <span
+        className="main-drawer-item-icon"
+        style={typeof glyph === 'string' ? { fontFamily: MCPE_FONT_FAMILY } : undefined}
+      >
         {glyph}
       </span>
       <span className="main-drawer-item-label">{label}</span>
@@ -85,6 +97,13 @@ export function MainDrawer(props: MainDrawerProps) {
               'drawer-favorite',
             )}
             {item(McpeGlyph.information, texts.about, new AboutClick(context), 'drawer-about')}
+            {privacyOptions &&
+              item(
+                <IonIcon aria-hidden="true" icon={shieldCheckmarkOutline} />,
+                texts.privacyOptions,
+                new PrivacyOptionsClick(context),
+                'drawer-privacy-options',
+              )}
           </>
         ) : null}
       </IonContent>

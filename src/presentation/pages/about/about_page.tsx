@@ -24,6 +24,9 @@ export function AboutPage() {
           <div className="about-text-area">
             <p className="about-text">{texts.aboutText}</p>
           </div>
+          <p className="about-notice" data-testid="about-notice">
+            {texts.unofficialNotice}
+          </p>
           <div className="about-divider" />
           {/* Enabled, with its ripple, but it leads nowhere: the policy has no address yet. */}
           <button type="button" className="about-privacy ion-activatable">
