@@ -57,6 +57,7 @@ export interface Phone {
   readonly opened: { filePath: string; contentType: unknown }[];
   readonly launched: string[];
   readonly analytics: { name: unknown; params: unknown }[];
+  readonly analyticsConsent: { type: unknown; status: unknown }[];
   readonly hostCalls: { method: string; argument: unknown }[];
   /** Prepared full-screen ads by ad unit id, as the plugin's executors keep them. */
   readonly prepared: Map<string, AdKind>;
@@ -385,6 +386,12 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
     if (phone.device.sdkLevel >= 33) phone.device.notificationPermission = 'granted';
     call.resolve({ notifications: 'granted' });
   },
+  'FirebaseAnalytics.setConsent': (call, phone) => {
+    if (call.options.type == null) return call.reject('type must be provided.');
+    if (call.options.status == null) return call.reject('status must be provided.');
+    phone.analyticsConsent.push({ type: call.options.type, status: call.options.status });
+    call.resolve();
+  },
   'FirebaseAnalytics.logEvent': (call, phone) => {
     if (call.options.name == null) return call.reject('name must be provided.');
     phone.analytics.push({ name: call.options.name, params: call.options.params });
@@ -431,6 +438,20 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
     call.resolve();
   },
   'AdMob.initialize': (call) => call.resolve(),
+  // The user messaging platform, for a user where no consent is required.
+  'AdMob.requestConsentInfo': (call) =>
+    call.resolve({
+      status: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    }),
+  'AdMob.showConsentForm': (call) =>
+    call.resolve({
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    }),
   'AdMob.loadAppOpen': prepare('appOpen'),
   'AdMob.showAppOpen': show('appOpen', 'App Open Ad is not loaded'),
   'AdMob.prepareInterstitial': prepare('interstitial'),

@@ -170,6 +170,7 @@ export class AndroidPhone implements Phone {
   readonly opened: { filePath: string; contentType: unknown }[] = [];
   readonly launched: string[] = [];
   readonly analytics: { name: unknown; params: unknown }[] = [];
+  readonly analyticsConsent: { type: unknown; status: unknown }[] = [];
   readonly hostCalls: { method: string; argument: unknown }[] = [];
   readonly cacheDir = '/data/user/0/com.tolvan.voxelry/cache';
   /** Where the cache directory's files really are. */
