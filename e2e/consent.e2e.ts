@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  adsLoaded,
-  appFrame,
-  drawer,
-  drawerSettled,
-  homeView,
-  hostLog,
-  openDrawer,
-  openFromDrawer,
-  phone,
-  phoneShot,
-  STARTED,
-} from './support/phone';
+import { openDrawer, openFromDrawer, phoneShot } from './support/actions';
+import { appFrame, drawer, homeView, hostLog, phone } from './support/locators';
+import { adsLoaded, drawerSettled, STARTED } from './support/waits';
 
 // The ad network's consent service as the development host plays it: where consent is
 // required, the form comes up over the home screen before any ad is requested, a refusal
