@@ -20,6 +20,7 @@ import {
   recordingStatsWriter,
   sectionJson,
 } from './testing/fixtures';
+import { hostileCatalogues } from './testing/hostile_catalogues';
 
 let debugLog: ReturnType<typeof recordingDebugLog>;
 
@@ -95,6 +96,19 @@ describe('initialize', () => {
     const expected = "Can't parse assets/config.json\n " + failure;
     expect(debugLog.lines[0].slice(0, expected.length)).toBe(expected);
   });
+
+  it.each(hostileCatalogues().map(({ name, bytes }) => [name, bytes] as const))(
+    'reads an asset with %s by the same rules, with one line',
+    async (_, bytes) => {
+      installPorts({ assets: assetsOf({ 'assets/config.json': bytes }) });
+      const library = new ModsLibrary();
+      await library.initialize();
+      expect(debugLog.lines).toHaveLength(1);
+      expect(debugLog.lines[0]).toMatch(/^Can't parse assets\/config\.json\n /);
+      // A crossed bound or an unpaintable section ends the reading there, as a bad section does.
+      expect(library.length).toBeLessThanOrEqual(32);
+    },
+  );
 
   it('merges the remote records once they arrive', async () => {
     withAsset(

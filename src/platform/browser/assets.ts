@@ -1,4 +1,4 @@
-import type { AssetBundle } from '../ports/asset_bundle';
+import { decodeAsset, type AssetBundle } from '../ports/asset_bundle';
 
 /** The app's assets, served beside the app page (public/assets in the source tree). */
 export function createBrowserAssets(base: string = import.meta.env.BASE_URL): AssetBundle {
@@ -9,7 +9,7 @@ export function createBrowserAssets(base: string = import.meta.env.BASE_URL): As
       const response = await fetch(url(path));
       if (!response.ok)
         throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status})`);
-      return await response.text();
+      return decodeAsset(path, new Uint8Array(await response.arrayBuffer()));
     },
   } satisfies AssetBundle;
 }

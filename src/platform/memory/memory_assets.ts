@@ -1,13 +1,13 @@
-import type { AssetBundle } from '../ports/asset_bundle';
+import { decodeAsset, type AssetBundle } from '../ports/asset_bundle';
 
-/** A bundle of the given text assets, by bundle path; any other path is missing. */
+/** A bundle of the given assets (texts, or bytes read as UTF-8), by bundle path; any other path is missing. */
 export class MemoryAssets implements AssetBundle {
-  constructor(private readonly files: Readonly<Record<string, string>> = {}) {}
+  constructor(private readonly files: Readonly<Record<string, string | Uint8Array>> = {}) {}
 
   async loadString(path: string): Promise<string> {
-    const text = this.files[path];
-    if (text === undefined) throw new Error(`Unable to load asset: "${path}"`);
-    return text;
+    const file = this.files[path];
+    if (file === undefined) throw new Error(`Unable to load asset: "${path}"`);
+    return typeof file === 'string' ? file : decodeAsset(path, file);
   }
 
   url(path: string): string {

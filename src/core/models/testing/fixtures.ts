@@ -110,7 +110,7 @@ export function recordingDebugLog(): DebugLog & { lines: string[]; failures: unk
 }
 
 /** An asset bundle holding the given texts; any other path fails as a missing asset would. */
-export function assetsOf(files: Record<string, string>): AssetBundle {
+export function assetsOf(files: Record<string, string | Uint8Array>): AssetBundle {
   return new MemoryAssets(files);
 }
 
