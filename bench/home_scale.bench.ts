@@ -14,100 +14,18 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
-import { buildServer } from '../server/app';
 import { launchChromium } from './support/chromium';
+import { coldStart, median, serve, type Start } from './support/cold_start';
 
 const MODS = 100_000;
 const RUNS = 7;
-const SETTLE_MS = 1_500;
 const root = resolve(import.meta.dirname, '..');
-
-interface Start {
-  firstFrameMs: number;
-  /** The catalogue's fetch within the start, from its request to its last byte. */
-  fetchMs: number;
-  nodes: number;
-  heapMb: number;
-}
 
 interface CatalogueRead {
   readMs: number;
   decodeMs: number;
   buildMs: number;
   mods: number;
-}
-
-// Sent as text: the bench runs through a transpiler that would wrap a named function in a
-// helper the page does not have.
-const COUNT_NODES = `(() => {
-  const count = (scope) => {
-    let n = 0;
-    for (const element of scope.querySelectorAll('*')) {
-      n += 1;
-      if (element.shadowRoot) n += count(element.shadowRoot);
-    }
-    return n;
-  };
-  return count(document);
-})()`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Serves one built app on 127.0.0.1 with the local server; the address of its origin. */
-async function serve(distDir: string, dataDir: string) {
-  const app = await buildServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    distDir,
-    contentDir: join(root, 'content/out'),
-  });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, close: () => app.close() };
-}
-
-/** A cold start: a new profile with nothing cached and no picture cache worker. */
-async function coldStart(browser: Browser, url: string): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      // The frame that first shows the home view has been made once the task after its
-      // animation-frame callbacks runs.
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid=home-view]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => ((window as { homeFrame?: number }).homeFrame = performance.now())),
-        );
-      }).observe(document, { subtree: true, childList: true });
-    });
-    await page.goto(`${url}/app/`);
-    await page.waitForFunction(() => (window as { homeFrame?: number }).homeFrame !== undefined, {
-      timeout: 300_000,
-    });
-    await page.waitForTimeout(SETTLE_MS);
-    const firstFrameMs = await page.evaluate(() => (window as { homeFrame?: number }).homeFrame!);
-    const nodes = await page.evaluate<number>(COUNT_NODES);
-    const fetchMs = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.endsWith('/assets/config.json')) as PerformanceResourceTiming;
-      return entry.responseEnd - entry.startTime;
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { firstFrameMs, fetchMs, nodes, heapMb: usedSize / 1024 / 1024 };
-  } finally {
-    await context.close();
-  }
 }
 
 /** The catalogue read alone, cold, on the page that builds no screen. */
