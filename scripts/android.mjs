@@ -22,6 +22,15 @@ if (
   console.log('Installing Node 22 for the Capacitor CLI...');
   run(`npm ci --prefix ${NODE22_DIR} --no-audit --no-fund`);
 }
+// The binary comes from the node package's install script, allowed in its allowScripts.
+if (!existsSync(node22)) {
+  console.error(
+    `${node22} is missing: the node package's install script did not run. Run ` +
+      `\`npm ci --prefix ${NODE22_DIR}\` without --ignore-scripts (and without ignore-scripts=true ` +
+      `in .npmrc), keeping "node": true in ${NODE22_DIR}/package.json's allowScripts.`,
+  );
+  process.exit(1);
+}
 
 run('npx tsx content/prepare.ts');
 run('npx vite build --mode android');
