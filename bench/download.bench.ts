@@ -35,7 +35,7 @@ export default async function download(): Promise<void> {
     // The adapter the app installs in a browser tab, over Node's files instead of the
     // origin-private file system (which Node lacks); it syncs the file before renaming it.
     const downloader = createFetchDownloader(new TemporaryFiles(createNodeFileSystem(out)));
-    await downloader.indexDirectory('/cache');
+    await downloader.indexDirectory();
     const timeBare = async () => {
       const target = join(out, 'bare.mcworld');
       const start = performance.now();

@@ -39,23 +39,20 @@ const CHANNEL = 'com.tolvan.voxelry';
 const onPhone = Capacitor.isNativePlatform();
 
 /** The host reads the app's set-up waits for before its first frame, started as it starts them. */
-async function hostSetUp(): Promise<string | undefined> {
-  if (!onPhone) return undefined;
+async function hostSetUp(): Promise<void> {
+  if (!onPhone) return;
   const info = port('deviceInfo');
-  const [, , temporary] = await Promise.all([
+  await Promise.all([
     port('hostChannel')(CHANNEL).invokeMethod('getNotificationAppLaunchDetails'),
     info.androidSdkLevel(),
     info.packageInfo().then(() => info.temporaryDirectory()),
   ]);
-  return temporary;
 }
-
-let temporaryDirectory: string | undefined;
 
 /** The catalogue, the downloaded files, the store and the game's presence, in the app's order. */
 async function requiredWork(): Promise<void> {
   await new ModsLibrary().initialize();
-  if (temporaryDirectory !== undefined) await port('downloader').indexDirectory(temporaryDirectory);
+  if (onPhone) await port('downloader').indexDirectory();
   await hiveController().initialize();
   if (onPhone) await port('hostChannel')(CHANNEL).invokeMethod('has_mcpe');
 }
@@ -130,8 +127,7 @@ installPorts({
   }),
 });
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
-void hostSetUp().then((temporary) => {
-  temporaryDirectory = temporary;
+void hostSetUp().then(() => {
   markStartUp('set-up');
   createRoot(document.getElementById('root')!).render(
     <IonApp>

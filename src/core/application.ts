@@ -1,11 +1,11 @@
 import { errorText } from './base/error_text';
 import { singleton } from './base/singleton';
-import { deviceInformation } from './controllers/device_information';
 import { mcpeVersion } from './controllers/mcpe_version';
 import { platformHelper } from './controllers/platform_helper';
 import { hiveController } from './hive/hive_controller';
 import { modStatsWriter } from './models/model_seams';
 import { ModsLibrary } from './models/mods_library';
+import { remoteCatalogue } from './models/remote_catalogue';
 import { port } from '../platform/platform';
 
 /** The process-wide root: the catalogue, the has-Minecraft flag and the interstitial pacing. */
@@ -17,14 +17,36 @@ export class Application {
   adsCounter = 0;
 
   private _initializing: Promise<void> | undefined;
+  private _homeIsUp: () => void = () => {};
+  private readonly _homeUp = new Promise<void>((resolve) => (this._homeIsUp = resolve));
 
   /**
    * Loads the catalogue, then the local store, then asks the host about Minecraft PE (and,
    * without waiting, for its version).
    */
   initialize(): Promise<void> {
-    this._initializing ??= this._initialize();
+    if (this._initializing === undefined) {
+      this._initializing = this._initialize();
+      // Also after a failed start: a newer catalogue may be what the next start needs.
+      void this._initializing.catch(() => {}).then(() => this._startBackgroundWork());
+    }
     return this._initializing;
+  }
+
+  /**
+   * Told by the home screen once it is up and the page has a moment: the background work
+   * starts then, never before the first screen has what it needs.
+   */
+  homeIsUp(): void {
+    this._homeIsUp();
+  }
+
+  /** The work that goes on beside the app for the life of the process, started once. */
+  private async _startBackgroundWork(): Promise<void> {
+    await this._homeUp;
+    // A newer catalogue, looked for now and at every return to the foreground, takes effect at
+    // the next start.
+    remoteCatalogue().startChecks();
   }
 
   private async _initialize(): Promise<void> {
@@ -54,7 +76,7 @@ export class Application {
    */
   private async _indexDownloads(): Promise<void> {
     try {
-      await port('downloader').indexDirectory(deviceInformation().temporaryDirectory);
+      await port('downloader').indexDirectory();
     } catch (error) {
       port('debugLog').log(`Can't list the downloaded mod files: ${errorText(error)}`);
     }

@@ -26,7 +26,7 @@ function setUp(
 ) {
   const fileSystem = new MemoryFileSystem();
   const folder = fileSystem.directoryNow('temporary');
-  const files = new TemporaryFiles(fileSystem);
+  const files = new TemporaryFiles(fileSystem, async () => CACHE);
   let listener: ((p: ProgressStatus) => void) | undefined;
   const plugin = {
     downloadFile: vi.fn(async (options: DownloadFileOptions): Promise<DownloadFileResult> => {
@@ -54,7 +54,7 @@ describe('device downloader over the file-transfer plugin', () => {
       progress({ bytes: 100, contentLength: 300, lengthComputable: true });
       progress({ bytes: 300, contentLength: 300, lengthComputable: true });
     });
-    await downloader.indexDirectory(CACHE);
+    await downloader.indexDirectory();
     const reports: [number, number][] = [];
     await downloader.download(LINK, 'castle.mcworld', (r, t) => reports.push([r, t]));
 
@@ -75,7 +75,7 @@ describe('device downloader over the file-transfer plugin', () => {
       write(new Uint8Array(10));
       progress({ bytes: 10, contentLength: 0, lengthComputable: false });
     });
-    await downloader.indexDirectory(CACHE);
+    await downloader.indexDirectory();
     const totals: number[] = [];
     await downloader.download(LINK, 'castle.mcworld', (_, t) => totals.push(t));
     expect(totals.every((t) => t === -1)).toBe(true);
@@ -89,7 +89,7 @@ describe('device downloader over the file-transfer plugin', () => {
       progress({ bytes: 300, contentLength: 300, lengthComputable: true });
       write(new Uint8Array(300));
     });
-    await downloader.indexDirectory(CACHE);
+    await downloader.indexDirectory();
     const reports: number[] = [];
     const download = downloader.download(
       LINK,
@@ -111,7 +111,7 @@ describe('device downloader over the file-transfer plugin', () => {
       });
     });
     folder.setFile('castle.mcworld', new Uint8Array([1, 2, 3]));
-    await downloader.indexDirectory(CACHE);
+    await downloader.indexDirectory();
 
     await expect(downloader.download(LINK, 'castle.mcworld', () => {})).rejects.toThrow(
       'HTTP status 404 for https://content.example/files/castle.mcworld',
@@ -127,7 +127,7 @@ describe('device downloader over the file-transfer plugin', () => {
         'OS-PLUG-FLTR-0008' as ExceptionCode,
       );
     });
-    await downloader.indexDirectory(CACHE);
+    await downloader.indexDirectory();
     const failure = downloader.download(LINK, 'castle.mcworld', () => {});
     await expect(failure).rejects.toThrow(
       "Can't download https://content.example/files/castle.mcworld (OS-PLUG-FLTR-0008: Failed to connect to server.)",
@@ -153,7 +153,6 @@ describe('the app manifest for the file-transfer plugin', () => {
 describe('device file opener', () => {
   it('hands a file of the cache directory over by its path there', async () => {
     const { folder, files } = setUp(async () => {});
-    files.setDirectoryPath(CACHE);
     folder.setFile('castle.mcworld', new Uint8Array(3));
     const open = vi.fn(async (_: FileOpenerOptions) => undefined);
     await new DeviceFileOpener(files, { open }).open('castle.mcworld');
@@ -174,7 +173,6 @@ describe('device file opener', () => {
     ],
   ])('%s', async (_, code, name, message) => {
     const { folder, files } = setUp(async () => {});
-    files.setDirectoryPath(CACHE);
     folder.setFile('castle.mcworld', new Uint8Array(3));
     const opener = new DeviceFileOpener(files, {
       open: async () => {

@@ -94,7 +94,7 @@ export function fileTransferDownload(plugin: FileTransferApi, files: TemporaryFi
       // The link is used as the catalogue gives it, already encoded.
       await plugin.downloadFile({
         url,
-        path: files.hostPath(target),
+        path: await files.hostPath(target),
         progress: true,
         shouldEncodeUrlParams: false,
       });
@@ -126,7 +126,7 @@ export class DeviceFileOpener implements FileOpenerPort {
     const file = await this.files.locateComplete(name);
     try {
       await this.plugin.open({
-        filePath: this.files.hostPath(file),
+        filePath: await this.files.hostPath(file),
         contentType: modFileType(name),
         openWithDefault: true,
       });

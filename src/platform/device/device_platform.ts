@@ -9,6 +9,7 @@ import { createBrowserDeviceLocales } from '../browser/device_locales';
 import { createBrowserRealtimeDatabase } from '../browser/realtime_database';
 import { TemporaryFiles } from '../downloads/temporary_files';
 import { createDeviceAdConsent } from './device_ad_consent';
+import { TEMPORARY_FOLDER_PATH } from '../ports/file_system';
 import { createDeviceAdNetwork } from './device_ad_network';
 import { createDeviceAppLifecycle, createDeviceSystemBack } from './device_app';
 import { createDeviceDownloader, DeviceFileOpener } from './device_downloads';
@@ -61,8 +62,13 @@ export async function createDevicePlatform(): Promise<Platform> {
   const debugLog = createBrowserDebugLog();
   const unhandled = (error: unknown) => debugLog.unhandled(error);
   const fileSystem = createDeviceFileSystem({ log: (line) => debugLog.log(line) });
-  // One resolver of the temporary directory's files, for the downloads and for the opener.
-  const temporaryFiles = new TemporaryFiles(fileSystem);
+  const deviceInfo = createDeviceInfo();
+  // One resolver of the temporary directory's files, for the downloads and for the opener. The
+  // host's cache directory is its path; where the host cannot say, the file system's own
+  // folder stands in, as it does for the device information.
+  const temporaryFiles = new TemporaryFiles(fileSystem, () =>
+    deviceInfo.temporaryDirectory().catch(() => TEMPORARY_FOLDER_PATH),
+  );
   const adNetwork = createDeviceAdNetwork();
   return {
     debugLog,
@@ -79,7 +85,7 @@ export async function createDevicePlatform(): Promise<Platform> {
     adConsent: createDeviceAdConsent(),
     appLifecycle: createDeviceAppLifecycle(adNetwork.covering, undefined, unhandled),
     systemBack: createDeviceSystemBack(undefined, document, unhandled),
-    deviceInfo: createDeviceInfo(),
+    deviceInfo,
     notificationPermission: createDeviceNotificationPermission(),
     realtimeDatabase: createBrowserRealtimeDatabase(),
     analytics: createDeviceAnalytics(),

@@ -23,6 +23,12 @@ export interface DeviceInfoPlugins {
   readonly files: Pick<FilesystemPlugin, 'getUri'>;
 }
 
+/** `read`'s first answer, kept: later calls get the same promise. */
+function once<T>(read: () => Promise<T>): () => Promise<T> {
+  let answer: Promise<T> | undefined;
+  return () => (answer ??= read());
+}
+
 function expected(what: string, answer: unknown): never {
   throw new TypeError(`The host answered ${JSON.stringify(answer)}, expected ${what}`);
 }
@@ -47,12 +53,14 @@ export function createDeviceInfo(
         buildNumber: info.build,
       } satisfies PackageInfo;
     },
-    async temporaryDirectory() {
+    // The cache directory does not move while the app runs: it is asked for once, for the
+    // device information and the downloads alike.
+    temporaryDirectory: once(async () => {
       const { uri } = await plugins.files.getUri({ path: '', directory: Directory.Cache });
       // The host gives a file: URI; the app's paths are plain ones, without a final "/".
       const path = decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
       return path.startsWith('/') ? path : expected('a file path', uri);
-    },
+    }),
   } satisfies DeviceInfoSource;
 }
 

@@ -28,8 +28,10 @@ describe.each(OPENERS)('%s', (_name, create, complete) => {
     const folder = fileSystem.directoryNow('temporary');
     folder.setFile('castle.mcworld', new Uint8Array(3));
     folder.setFile('other.mcpack.part', new Uint8Array(3));
-    const files = new TemporaryFiles(fileSystem);
-    files.setDirectoryPath('/data/user/0/com.tolvan.voxelry/cache');
+    const files = new TemporaryFiles(
+      fileSystem,
+      async () => '/data/user/0/com.tolvan.voxelry/cache',
+    );
     const hostOpen = vi.fn();
     return { opener: create(files, hostOpen), hostOpen };
   }

@@ -75,7 +75,7 @@ afterEach(() => folder.dispose());
 async function start(create: () => Folder, transfer?: (files: TemporaryFiles) => ByteTransfer) {
   folder = create();
   await folder.fileSystem.directory('temporary');
-  const files = new TemporaryFiles(folder.fileSystem);
+  const files = new TemporaryFiles(folder.fileSystem, async () => folder.path);
   const downloader = transfer
     ? new DownloadCore(files, transfer(files))
     : createFetchDownloader(files);
@@ -96,7 +96,7 @@ describe.each([
   async function run(fault?: string, abort?: AbortController) {
     const { downloader, target } = await start(create);
     folder.put('earlier.mcpack', new Uint8Array([9]));
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     const reports: [number, number][] = [];
     const result = await outcome(
       downloader.download(
@@ -132,7 +132,7 @@ describe.each([
   ])('fault %s: fails, removes its side file, keeps the earlier file', async (fault, message) => {
     const { downloader } = await start(create);
     folder.put('castle.mcworld', new Uint8Array([1, 2, 3]));
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     const result = await outcome(
       downloader.download(server.url('castle.mcworld', fault), 'castle.mcworld', () => {}),
     );
@@ -153,7 +153,7 @@ describe.each([
     const { downloader } = await start(create);
     folder.put('a.mcpack', new Uint8Array([1]));
     folder.put('b.mcpack.part', new Uint8Array([2]));
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     expect(downloader.exists('a.mcpack')).toBe(true);
     expect(downloader.exists('b.mcpack.part')).toBe(false);
     expect(downloader.exists('b.mcpack')).toBe(false);
@@ -168,7 +168,7 @@ describe.each([
     ['too long with its side file', 'n'.repeat(252), /more than 255/],
   ])('refuses a name %s before anything is fetched', async (_case, name, reason) => {
     const { downloader } = await start(create);
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     const result = await outcome(downloader.download(server.url('castle.mcworld'), name, () => {}));
     expect(result).toMatch(/^TemporaryFileError: Can't use the file name /);
     expect(result).toMatch(reason);
@@ -179,7 +179,7 @@ describe.each([
 describe('the fetch downloader on memory files', () => {
   it('a disk error mid-body fails the download and leaves nothing', async () => {
     const { downloader, target } = await start(memoryFolder);
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     folder.failNextWrite!();
     const result = await outcome(
       downloader.download(server.url('castle.mcworld'), target, () => {}),
@@ -195,7 +195,7 @@ describe('the download core under a transfer that writes by the host path', () =
     (bytes: Uint8Array, total: number, failure?: Error) =>
     (files: TemporaryFiles): ByteTransfer =>
     async (_url, target, onProgress) => {
-      await writeFile(files.hostPath(target), bytes);
+      await writeFile(await files.hostPath(target), bytes);
       onProgress(bytes.length, total);
       if (failure) throw failure;
     };
@@ -218,7 +218,7 @@ describe('the download core under a transfer that writes by the host path', () =
   ])('%s: renamed into place or removed', async (_case, transfer, expected, names) => {
     const { downloader, target } = await start(nodeFolder, transfer);
     folder.put('castle.mcworld', new Uint8Array([7]));
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     const reports: number[] = [];
     const result = await outcome(
       downloader.download('http://x/castle.mcworld?token=t', target, (r, t) => reports.push(r / t)),
@@ -238,14 +238,14 @@ describe('the download core under a transfer that writes by the host path', () =
       (files: TemporaryFiles): ByteTransfer =>
       async (url, target, onProgress) => {
         order.push(`start ${url}`);
-        await writeFile(files.hostPath(target), new TextEncoder().encode(url));
+        await writeFile(await files.hostPath(target), new TextEncoder().encode(url));
         // The first holds its side file open until the test has seen that the second waits.
         if (url === 'a') await held;
         onProgress(url.length, url.length);
         order.push(`end ${url}`);
       };
     const { downloader, target } = await start(nodeFolder, transfer);
-    await downloader.indexDirectory(folder.path);
+    await downloader.indexDirectory();
     const both = Promise.all([
       downloader.download('a', target, () => {}),
       downloader.download('b', target, () => {}),

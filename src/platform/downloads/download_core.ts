@@ -50,8 +50,7 @@ export class DownloadCore implements Downloader {
     private readonly transfer: ByteTransfer,
   ) {}
 
-  async indexDirectory(directory: string): Promise<void> {
-    this.files.setDirectoryPath(directory);
+  async indexDirectory(): Promise<void> {
     const folder = await this.files.folder();
     const names = await folder.list();
     this.complete.clear();

@@ -4,8 +4,9 @@ import type { FileDirectory, FileSystem } from '../ports/file_system';
 // The app names the files of its temporary directory by name alone; the file-system port
 // reaches that directory as its "temporary" one. The host knows it by a path
 // ("/data/user/0/<package>/cache"), which only the calls into the host's own file APIs (the
-// device's transfer and opener) need: `hostPath` is the one place that builds it. Names are
-// checked here, for the downloader and both openers alike.
+// device's transfer and opener) need: the adapter set that makes those calls says how to learn
+// it, and `hostPath` is the one place that builds a file's. Names are checked here, for the
+// downloader and both openers alike.
 
 /** The suffix of the side file a download writes before it is complete. */
 export const PART_SUFFIX = '.part';
@@ -25,14 +26,16 @@ export class TemporaryFileError extends Error {
 }
 
 export class TemporaryFiles {
-  private _directoryPath: string | undefined;
+  private _directoryPath: Promise<string> | undefined;
 
-  constructor(private readonly fileSystem: FileSystem) {}
-
-  /** The host's path of the temporary directory; start-up reads it from the device. */
-  setDirectoryPath(path: string): void {
-    this._directoryPath = path;
-  }
+  /**
+   * `hostDirectory` answers the host's path of the temporary directory, asked once, when a
+   * file's host path is first needed; a set without it hands no host paths.
+   */
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly hostDirectory?: () => Promise<string>,
+  ) {}
 
   folder(): Promise<FileDirectory> {
     return this.fileSystem.directory('temporary');
@@ -62,13 +65,13 @@ export class TemporaryFiles {
   }
 
   /** The host's path of `file`, for the host's own file APIs. */
-  hostPath(file: TemporaryFile): string {
-    const directory = this._directoryPath;
-    if (directory === undefined) {
+  async hostPath(file: TemporaryFile): Promise<string> {
+    if (this.hostDirectory === undefined) {
       throw new TemporaryFileError(
-        `Can't name ${file.name} to the host: the temporary directory is not known yet`,
+        `Can't name ${file.name} to the host: this adapter set has no host paths`,
       );
     }
-    return `${directory}/${file.name}`;
+    this._directoryPath ??= this.hostDirectory();
+    return `${await this._directoryPath}/${file.name}`;
   }
 }

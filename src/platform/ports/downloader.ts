@@ -17,11 +17,11 @@ export type DownloadProgressListener = (received: number, total: number) => void
 
 export interface Downloader {
   /**
-   * Learns the temporary directory's path and lists it once, so that `exists` can answer for
-   * its files without waiting; side files of downloads never finished are deleted. Start-up
-   * calls it before the first screen that asks.
+   * Lists the temporary directory once, so that `exists` can answer for its files without
+   * waiting; side files of downloads never finished are deleted. Start-up calls it before the
+   * first screen that asks.
    */
-  indexDirectory(directory: string): Promise<void>;
+  indexDirectory(): Promise<void>;
   /** Whether the complete file `name` is there; answered from the index, kept current by `download`. */
   exists(name: string): boolean;
   /**

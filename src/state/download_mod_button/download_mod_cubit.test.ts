@@ -64,7 +64,7 @@ beforeEach(async () => {
     deviceInfo: new MemoryDeviceInfo(34, undefined, TEMPORARY),
   });
   await deviceInformation().init();
-  await downloader.indexDirectory(TEMPORARY);
+  await downloader.indexDirectory();
   application().mcpeInstalled = true;
 });
 afterEach(async () => {
@@ -133,7 +133,7 @@ describe('the first state', () => {
     expect(DownloadModState.init(mod).kind).toBe('ads');
     // Found by the start-up listing.
     temporary.setFile('castle.mcworld', castle);
-    await downloader.indexDirectory(TEMPORARY);
+    await downloader.indexDirectory();
     expect(
       DownloadModState.init(makeMod({ downloadLink: server.url('castle.mcworld') })).kind,
     ).toBe('installed');
@@ -270,7 +270,7 @@ describe('DownloadModCubit.install', () => {
 
   it('a failed reinstall keeps the installed file and the installed pair', async () => {
     temporary.setFile('big.mcpack', big);
-    await downloader.indexDirectory(TEMPORARY);
+    await downloader.indexDirectory();
     const mod = makeMod({ downloadLink: server.url('big.mcpack', 'cut'), data: makeDbData(5) });
     const { cubit, states } = watch(mod);
     expect(cubit.state.kind).toBe('installed');

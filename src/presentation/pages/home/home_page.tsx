@@ -6,7 +6,7 @@ import {
   type PayloadDestination,
 } from '../../../core/controllers/notification_payload_routing';
 import { notifications } from '../../../core/controllers/notifications_helper';
-import { remoteCatalogue } from '../../../core/models/remote_catalogue';
+import { application } from '../../../core/application';
 import { port } from '../../../platform/platform';
 import { HomeCubit } from '../../../state/home/home_cubit';
 import { HomeLoading } from '../../../state/home/home_state';
@@ -112,12 +112,12 @@ function HomePageBody() {
   );
 
   const shown = !(state instanceof HomeLoading) && view !== null;
-  // The pages the home screen opens come once it is shown, not before; so does the ask for a
-  // newer catalogue, which only takes effect at the next start.
+  // The pages the home screen opens come once it is shown, not before; so does the app's
+  // background work, which the core starts when told.
   useEffect(() => {
     if (!shown) return;
     preloadLaterPages((error) => port('debugLog').unhandled(error));
-    return whenIdle(() => remoteCatalogue().startChecks(), 3000);
+    return whenIdle(() => application().homeIsUp(), 3000);
   }, [shown]);
 
   return shown ? <view.HomeView /> : <HomeLoadingView />;
