@@ -1,10 +1,21 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { runBoxCli } from './cli';
+import { memorySource } from './inspect';
 import {
   concat,
   deletion,
@@ -38,12 +49,18 @@ const files: Record<string, Uint8Array> = {
     rawFrame(fromHex('00 02 00 00 00 25 01 00 01 00 00 00 00 00 00 00 00')),
   ),
 };
-const read = (path: string) => {
+const open = (path: string) => {
   const bytes = files[path];
   if (!bytes) throw new Error('ENOENT');
-  return Buffer.from(bytes);
+  return { ...memorySource(bytes), close() {} };
 };
-const run = (...args: string[]) => runBoxCli(args, read as never);
+/** The tool's status, and all it wrote (what it shows, else its failure). */
+const run = (...args: string[]) => {
+  let output = '';
+  const write = (text: string) => void (output += text);
+  const status = runBoxCli(args, { out: write, err: write }, { open });
+  return { output, status };
+};
 const json = (path: string) => JSON.parse(run('inspect', path, '--json').output);
 
 describe('box inspect --json', () => {
@@ -191,4 +208,76 @@ describe('box verify and inspect', () => {
   it('fails with status 2 on a file it cannot read', () => {
     expect(run('verify', 'missing.box')).toMatchObject({ status: 2 });
   });
+});
+
+describe('box inspect on a large file', () => {
+  const LARGEST_FRAME = 4 * 1024 * 1024;
+  /** Peak memory may grow past a tiny file's by at most this many largest frames. */
+  const FRAMES_OF_MEMORY = 32;
+
+  /** Runs the tool in a process of its own; answers its status and its peak memory. */
+  function inspectIn(folder: string, file: string): Promise<{ status: number; peakKb: number }> {
+    const peakFile = join(folder, 'peak');
+    const reporter = join(folder, 'peak.mjs');
+    writeFileSync(
+      reporter,
+      'import { writeFileSync } from "node:fs";\n' +
+        `process.on("exit", () => writeFileSync(${JSON.stringify(peakFile)}, ` +
+        'String(process.resourceUsage().maxRSS)));\n',
+    );
+    const out = openSync(join(folder, 'out.json'), 'w');
+    const cli = join(import.meta.dirname, 'cli.ts');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--import', reporter, cli, 'inspect', file, '--json'],
+      { stdio: ['ignore', out, 'inherit'] },
+    );
+    return new Promise((resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', (status) => {
+        closeSync(out);
+        resolve({ status: status ?? -1, peakKb: Number(readFileSync(peakFile, 'utf8')) });
+      });
+    });
+  }
+
+  it('holds a small multiple of its largest frame, however long the file', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'box-cli-large-'));
+    try {
+      // 100 MB: large values over and over under a few keys, small records between them.
+      const large = join(folder, 'large.box');
+      const fd = openSync(large, 'w');
+      let length = 0;
+      for (let i = 0; length < 100 * 1024 * 1024; i++) {
+        const bytes =
+          i % 200 === 199
+            ? frame(`big${i % 3}`, String.fromCharCode(97 + (i % 26)).repeat(LARGEST_FRAME - 32))
+            : frame(i % 1000, new Profile(i, [i, i + 1], i % 5, [i]));
+        writeSync(fd, bytes);
+        length += bytes.length;
+      }
+      closeSync(fd);
+      const tiny = join(folder, 'tiny.box');
+      writeFileSync(tiny, good);
+
+      const base = await inspectIn(folder, tiny);
+      const run = await inspectIn(folder, large);
+      expect([base.status, run.status]).toEqual([0, 0]);
+      const grownMb = (run.peakKb - base.peakKb) / 1024;
+      expect(grownMb, "megabytes above a tiny file's peak").toBeLessThan(
+        (FRAMES_OF_MEMORY * LARGEST_FRAME) / 1024 / 1024,
+      );
+
+      // The output was written whole: it ends with what opening keeps.
+      const out = join(folder, 'out.json');
+      const tail = Buffer.alloc(200);
+      const outFd = openSync(out, 'r');
+      readSync(outFd, tail, 0, 200, statSync(out).size - 200);
+      closeSync(outFd);
+      expect(tail.toString()).toMatch(/\n {2}},\n {2}"openError": null\n}\n$/);
+      expect(statSync(out).size).toBeGreaterThan(length);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

@@ -100,9 +100,10 @@ export class LogicalFrameDecoder {
   /**
    * The key and value of a frame that passed its checks. Bytes left between the value and
    * the checksum are skipped. Fails with the store's messages for an unknown key kind, an
-   * unknown tag, or bytes running out; the error carries the file and the frame's offset.
+   * unknown tag, or bytes running out; the error carries the file and the frame's offset in
+   * it, `at` (the frame's offset, unless the reader holds only part of the file).
    */
-  decode(frame: PhysicalFrame): LogicalFrame {
+  decode(frame: PhysicalFrame, at = frame.offset): LogicalFrame {
     try {
       const reader = this._reader;
       const end = frame.offset + frame.length - CHECKSUM_SIZE;
@@ -111,7 +112,7 @@ export class LogicalFrameDecoder {
       if (reader.remaining === 0) return { key, deleted: true, value: undefined };
       return { key, deleted: false, value: reader.read() };
     } catch (error) {
-      locate(error, { file: this._file, offset: frame.offset });
+      locate(error, { file: this._file, offset: at });
       throw error;
     }
   }

@@ -1,6 +1,12 @@
 import type { BinaryReader } from './binary_reader';
-import { MAX_TYPE_ID } from './format';
-import { describeDamage, LogicalFrameDecoder, physicalFrames } from './frame_reader';
+import { LENGTH_SIZE, MAX_TYPE_ID, MIN_FRAME_LENGTH } from './format';
+import {
+  describeDamage,
+  LogicalFrameDecoder,
+  readPhysicalFrame,
+  type FrameDamage,
+  type PhysicalFrame,
+} from './frame_reader';
 import { TypeRegistry, type RecordAdapter } from './type_registry';
 import { RecordReferences, type BoxKey } from './values';
 
@@ -64,15 +70,20 @@ export interface InspectedFrame {
   error?: string;
 }
 
-export interface Inspection {
+/** What opening the file would do, known once every frame has been read. */
+export interface InspectionSummary {
   fileLength: number;
-  frames: InspectedFrame[];
+  frames: number;
   /** The offset of the first damaged frame, where opening cuts the file; or null. */
   firstDamage: number | null;
-  /** Key to value as opening leaves the box; null when opening fails. */
-  live: Record<string, unknown> | null;
+  /** What is wrong with that frame. */
+  damage: string | null;
   /** The failure opening meets inside a checked frame before the first damage, or null. */
   openError: string | null;
+  /** The frames before the first damage, which opening keeps. */
+  keptFrames: number;
+  /** The keys opening leaves in the box. */
+  liveKeys: number;
 }
 
 export interface InspectOptions {
@@ -82,61 +93,191 @@ export interface InspectOptions {
   knownTypes?: ReadonlySet<number> | null;
 }
 
-/** Reads every frame of a data file; a frame that only failed its checksum is still shown. */
-export function inspectBox(bytes: Uint8Array, options: InspectOptions = {}): Inspection {
-  const decoder = new LogicalFrameDecoder(
-    bytes,
-    new GenericRegistry(options.knownTypes ?? null),
-    options.file ?? 'the data file',
-  );
-  const frames: InspectedFrame[] = [];
-  const live = new Map<BoxKey, unknown>();
-  let firstDamage: number | null = null;
-  let openError: string | null = null;
+/**
+ * The bytes of a data file by offset. A view it answers may be reused by the next read, so it
+ * is used up before then; that lets a file be read through one small window.
+ */
+export interface ByteSource {
+  readonly length: number;
+  read(offset: number, length: number): Uint8Array;
+}
 
-  for (const frame of physicalFrames(bytes)) {
-    const shown: InspectedFrame = {
-      offset: frame.offset,
-      length: frame.length,
-      key: null,
-      ok: frame.damage === null,
-      deleted: false,
-      value: null,
+/** A data file held in memory. */
+export function memorySource(bytes: Uint8Array): ByteSource {
+  return {
+    length: bytes.length,
+    read: (offset, length) => bytes.subarray(offset, offset + length),
+  };
+}
+
+function u32(bytes: Uint8Array): number {
+  return (bytes[0] | (bytes[1] << 8) | (bytes[2] << 16) | (bytes[3] << 24)) >>> 0;
+}
+
+/**
+ * The frame at `offset` as readPhysicalFrame finds it, read from `source` one frame at a
+ * time, with the frame's bytes when its length could be trusted; null at the end.
+ */
+function readFrameAt(
+  source: ByteSource,
+  offset: number,
+): { frame: PhysicalFrame; bytes: Uint8Array | null } | null {
+  const remaining = source.length - offset;
+  if (remaining <= 0) return null;
+  if (remaining < LENGTH_SIZE) {
+    return {
+      frame: { offset, length: remaining, damage: { kind: 'no-length', remaining } },
+      bytes: null,
     };
-    if (frame.damage !== null) {
-      shown.damage = describeDamage(frame.damage);
-      firstDamage ??= frame.offset;
-    }
-    if (frame.damage === null || frame.damage.kind === 'bad-checksum') {
-      try {
-        const logical = decoder.decode(frame);
-        shown.key = logical.key;
-        shown.deleted = logical.deleted;
-        shown.value = toJson(logical.value);
-        if (frame.damage === null && firstDamage === null && openError === null) {
-          if (logical.deleted) live.delete(logical.key);
-          else live.set(logical.key, shown.value);
-        }
-      } catch (error) {
-        shown.error = String(error);
-        if (frame.damage === null && firstDamage === null) {
-          openError ??= `${shown.error} (frame at offset ${frame.offset})`;
-        }
-      }
-    }
-    frames.push(shown);
+  }
+  const length = u32(source.read(offset, LENGTH_SIZE));
+  // A length below the least frame or past the end cannot be trusted: the damaged frame spans
+  // the rest of the file, as readPhysicalFrame has it.
+  if (length < MIN_FRAME_LENGTH) {
+    return {
+      frame: { offset, length: remaining, damage: { kind: 'length-too-small', length } },
+      bytes: null,
+    };
+  }
+  if (length > remaining) {
+    const damage: FrameDamage = { kind: 'length-past-end', length, available: remaining };
+    return { frame: { offset, length: remaining, damage }, bytes: null };
+  }
+  const bytes = source.read(offset, length);
+  const frame = readPhysicalFrame(bytes, 0)!;
+  return { frame: { ...frame, offset }, bytes };
+}
+
+/**
+ * Every frame of a data file, in order, as physicalFrames gives them, each with its bytes
+ * (valid until the next frame is asked for).
+ */
+function* sourceFrames(
+  source: ByteSource,
+): Generator<{ frame: PhysicalFrame; bytes: Uint8Array | null }> {
+  let offset = 0;
+  for (;;) {
+    const found = readFrameAt(source, offset);
+    if (found === null) return;
+    yield found;
+    const { damage, length } = found.frame;
+    if (damage !== null && damage.kind !== 'bad-checksum') return;
+    offset += length;
+  }
+}
+
+/** The frames of a data file, counted by their lengths alone. */
+export function countFrames(source: ByteSource): number {
+  let count = 0;
+  for (let offset = 0; offset < source.length; count++) {
+    if (source.length - offset < LENGTH_SIZE) return count + 1;
+    const length = u32(source.read(offset, LENGTH_SIZE));
+    if (length < MIN_FRAME_LENGTH || length > source.length - offset) return count + 1;
+    offset += length;
+  }
+  return count;
+}
+
+function compareBoxKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Reads a data file frame by frame, holding one frame at a time: `frames()` goes through the
+ * file once, then `summary()` says what opening does and `live()` reads the live values again,
+ * one by one, in key order. A frame that only failed its checksum is still shown. Beside the
+ * frame being read, only the place of each live key's frame is kept.
+ */
+export class BoxInspector {
+  private readonly registry: GenericRegistry;
+  private readonly file: string;
+  private readonly liveAt = new Map<BoxKey, number>();
+  private result: InspectionSummary | null = null;
+
+  constructor(
+    private readonly source: ByteSource,
+    options: InspectOptions = {},
+  ) {
+    this.registry = new GenericRegistry(options.knownTypes ?? null);
+    this.file = options.file ?? 'the data file';
   }
 
-  const keys = [...live.keys()].sort((a, b) =>
-    typeof a === typeof b ? (a < b ? -1 : a > b ? 1 : 0) : typeof a === 'number' ? -1 : 1,
-  );
-  return {
-    fileLength: bytes.length,
-    frames,
-    firstDamage,
-    live: openError === null ? Object.fromEntries(keys.map((k) => [String(k), live.get(k)])) : null,
-    openError,
-  };
+  *frames(): Generator<InspectedFrame> {
+    let frames = 0;
+    let keptFrames = 0;
+    let firstDamage: number | null = null;
+    let damage: string | null = null;
+    let openError: string | null = null;
+    for (const { frame, bytes } of sourceFrames(this.source)) {
+      frames++;
+      const shown: InspectedFrame = {
+        offset: frame.offset,
+        length: frame.length,
+        key: null,
+        ok: frame.damage === null,
+        deleted: false,
+        value: null,
+      };
+      if (frame.damage !== null) {
+        shown.damage = describeDamage(frame.damage);
+        if (firstDamage === null) {
+          firstDamage = frame.offset;
+          damage = shown.damage;
+        }
+      }
+      if (firstDamage === null) keptFrames++;
+      if (bytes !== null) {
+        try {
+          const logical = this.decode(frame, bytes);
+          shown.key = logical.key;
+          shown.deleted = logical.deleted;
+          shown.value = toJson(logical.value);
+          if (frame.damage === null && firstDamage === null && openError === null) {
+            if (logical.deleted) this.liveAt.delete(logical.key);
+            else this.liveAt.set(logical.key, frame.offset);
+          }
+        } catch (error) {
+          shown.error = String(error);
+          if (frame.damage === null && firstDamage === null) {
+            openError ??= `${shown.error} (frame at offset ${frame.offset})`;
+          }
+        }
+      }
+      yield shown;
+    }
+    if (openError !== null) this.liveAt.clear();
+    this.result = {
+      fileLength: this.source.length,
+      frames,
+      firstDamage,
+      damage,
+      openError,
+      keptFrames,
+      liveKeys: this.liveAt.size,
+    };
+  }
+
+  /** What the pass of frames() found; it must have run to its end. */
+  summary(): InspectionSummary {
+    if (this.result === null) throw new Error('The frames have not all been read yet');
+    return this.result;
+  }
+
+  /** Key to value as opening leaves the box, in key order; none when opening fails. */
+  *live(): Generator<[key: string, value: unknown, frameLength: number]> {
+    if (this.summary().openError !== null) return;
+    const keys = [...this.liveAt.keys()].sort(compareBoxKeys);
+    for (const key of keys) {
+      const { frame, bytes } = readFrameAt(this.source, this.liveAt.get(key)!)!;
+      yield [String(key), toJson(this.decode(frame, bytes!).value), frame.length];
+    }
+  }
+
+  private decode(frame: PhysicalFrame, bytes: Uint8Array) {
+    const decoder = new LogicalFrameDecoder(bytes, this.registry, this.file);
+    return decoder.decode({ ...frame, offset: 0 }, frame.offset);
+  }
 }
 
 /**
@@ -165,6 +306,6 @@ export function toJson(value: unknown): unknown {
 }
 
 /** Whether the file is whole: no damage and nothing that keeps it from opening. */
-export function isWhole(inspection: Inspection): boolean {
-  return inspection.firstDamage === null && inspection.openError === null;
+export function isWhole(summary: InspectionSummary): boolean {
+  return summary.firstDamage === null && summary.openError === null;
 }
