@@ -38,7 +38,10 @@ describe('allowScripts', () => {
     const scripts = withInstallScripts(join(ROOT, lock));
     // Keys are name-only: the lock files here carry no tarball addresses, from which npm would
     // read the version a pinned key needs, and the dependencies themselves are pinned.
-    expect(Object.keys(policy!).sort()).toEqual([...scripts.keys()].sort());
+    expect(
+      Object.keys(policy!).sort(),
+      `allow or deny each new install script with \`npm install-scripts approve|deny <pkg>\` (${manifest}), and drop the entries of packages gone`,
+    ).toEqual([...scripts.keys()].sort());
   });
 });
 
