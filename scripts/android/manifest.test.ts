@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { AUDIENCE_SETTINGS } from '../../src/ads/ad_audience';
 import { describe, expect, it } from 'vitest';
 import {
   ALLOWED_PERMISSIONS,
@@ -161,5 +162,31 @@ describe('the manifest against the code', () => {
       '.files',
       '.share',
     ]);
+  });
+});
+
+describe('a child-directed build', () => {
+  // The ads SDK's own manifest (from Maven) declares the advertising id; the overlay that
+  // app/build.gradle lays over the app's manifest for such a build removes it.
+  const OVERLAY = 'android/app/src/childDirected/AndroidManifest.xml';
+  const adsSdk = parseManifest(
+    'play-services-ads',
+    'play-services-ads/AndroidManifest.xml',
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="com.google.android.gms.permission.AD_ID"/><uses-permission android:name="android.permission.INTERNET"/></manifest>`,
+  );
+
+  it('asks for no advertising id, and keeps every other permission', () => {
+    const plain = mergedPermissions(appManifests(root), [adsSdk]);
+    const child = mergedPermissions(appManifests(root, [OVERLAY]), [adsSdk]);
+    expect([...plain.keys()]).toContain('com.google.android.gms.permission.AD_ID');
+    expect([...child.keys()].sort()).toEqual(
+      [...plain.keys()].filter((name) => !name.endsWith('.AD_ID')).sort(),
+    );
+  });
+
+  it('is what the build applies when the bundle says the audience setting is on', () => {
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    expect(gradle).toContain(`settings?.${AUDIENCE_SETTINGS.tagForChildDirectedTreatment}`);
+    expect(gradle).toContain(`'${OVERLAY.replace('android/app/', '')}'`);
   });
 });

@@ -4,9 +4,7 @@ import {
   type AdmobConsentRequestOptions,
 } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
-import type { RequestConfiguration } from '../ports/ad_network';
 import { createDeviceAdConsent, type AdConsentApi } from './device_ad_consent';
-import { createDeviceAdNetwork, type AdMobApi } from './device_ad_network';
 
 const info = (status: AdmobConsentStatus, privacy: string): AdmobConsentInfo =>
   ({ status, canRequestAds: true, privacyOptionsRequirementStatus: privacy }) as AdmobConsentInfo;
@@ -49,46 +47,5 @@ describe('device consent over the ad plugin', () => {
       { tagForUnderAgeOfConsent: true },
       { tagForUnderAgeOfConsent: true },
     ]);
-  });
-});
-
-describe('device ad network audience settings', () => {
-  it.each<[RequestConfiguration, object]>([
-    [
-      {
-        tagForChildDirectedTreatment: null,
-        tagForUnderAgeOfConsent: null,
-        maxAdContentRating: null,
-      },
-      {},
-    ],
-    [
-      {
-        tagForChildDirectedTreatment: true,
-        tagForUnderAgeOfConsent: false,
-        maxAdContentRating: 'G',
-      },
-      {
-        tagForChildDirectedTreatment: true,
-        tagForUnderAgeOfConsent: false,
-        maxAdContentRating: 'General',
-      },
-    ],
-    [
-      {
-        tagForChildDirectedTreatment: null,
-        tagForUnderAgeOfConsent: null,
-        maxAdContentRating: 'MA',
-      },
-      { maxAdContentRating: 'MatureAudience' },
-    ],
-  ])('go to the SDK at its initialisation: %o', async (configuration, options) => {
-    const initialize = vi.fn(async (_?: object) => undefined);
-    const plugin = {
-      initialize,
-      addListener: async () => ({ remove: async () => undefined }),
-    } as unknown as AdMobApi;
-    await createDeviceAdNetwork(plugin).initialize(configuration);
-    expect(initialize).toHaveBeenCalledWith(options);
   });
 });

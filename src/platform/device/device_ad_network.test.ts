@@ -21,6 +21,7 @@ import {
   type AdLoadCallback,
   type AppOpenAd,
   type InterstitialAd,
+  type RequestConfiguration,
   type RewardedAd,
 } from '../ports/ad_network';
 import { createDeviceAdNetwork, type AdMobApi } from './device_ad_network';
@@ -225,5 +226,61 @@ describe('the activity the app-open ad takes its orientation from', () => {
     );
     const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/s.exec(manifest)?.[0];
     expect(activity).toContain('android:screenOrientation="portrait"');
+  });
+});
+
+describe('device ad network audience settings', () => {
+  it.each<[RequestConfiguration, object]>([
+    [
+      {
+        tagForChildDirectedTreatment: null,
+        tagForUnderAgeOfConsent: null,
+        maxAdContentRating: null,
+      },
+      {},
+    ],
+    [
+      {
+        tagForChildDirectedTreatment: true,
+        tagForUnderAgeOfConsent: false,
+        maxAdContentRating: 'G',
+      },
+      {
+        tagForChildDirectedTreatment: true,
+        tagForUnderAgeOfConsent: false,
+        maxAdContentRating: 'General',
+      },
+    ],
+    [
+      {
+        tagForChildDirectedTreatment: null,
+        tagForUnderAgeOfConsent: null,
+        maxAdContentRating: 'MA',
+      },
+      { maxAdContentRating: 'MatureAudience' },
+    ],
+  ])('go to the SDK at its initialisation: %o', async (configuration, options) => {
+    const admob = fakeAdMob();
+    await createDeviceAdNetwork(admob.plugin).initialize(configuration);
+    expect(admob.plugin.initialize).toHaveBeenCalledWith(options);
+  });
+
+  it('fails a non-personalised app-open load rather than send it personalised', async () => {
+    const loadAppOpen = vi.fn(async () => ({ adUnitId: 'x' }));
+    const plugin = {
+      loadAppOpen,
+      addListener: async () => ({ remove: async () => undefined }),
+    } as unknown as AdMobApi;
+    const failed = vi.fn();
+    await createDeviceAdNetwork(plugin).loadAppOpen(
+      'ca-app-pub-3940256099942544/9257395921',
+      { nonPersonalizedAds: true },
+      'portrait',
+      { onAdLoaded: vi.fn(), onAdFailedToLoad: failed },
+    );
+    expect(loadAppOpen).not.toHaveBeenCalled();
+    expect(String(failed.mock.calls[0][0])).toMatch(
+      /cannot request an app-open ad non-personalised/,
+    );
   });
 });

@@ -180,7 +180,10 @@ export function createDeviceAdNetwork(
       await listening;
       await plugin.initialize(initializationOptions(configuration));
     },
-    loadAppOpen(adUnitId, _request, _orientation, callback) {
+    loadAppOpen(adUnitId, request, _orientation, callback) {
+      // The plugin's app-open load takes no request options: a request that must be
+      // non-personalised cannot be made, and fails rather than go out personalised.
+      if (request.nonPersonalizedAds) return refuseNonPersonalized(callback);
       // The SDK takes the orientation from the activity, which is held in portrait.
       return load<AppOpenAd>(
         'appOpen',
@@ -210,6 +213,16 @@ export function createDeviceAdNetwork(
     createNativeAd,
     covering: () => Object.values(kinds).some((state) => state.showing !== null),
   } satisfies DeviceAdNetwork;
+}
+
+async function refuseNonPersonalized(callback: AdLoadCallback<AppOpenAd>): Promise<void> {
+  callback.onAdFailedToLoad(
+    new LoadAdError(
+      0,
+      AD_SDK_DOMAIN,
+      'The ad plugin cannot request an app-open ad non-personalised; none is requested.',
+    ),
+  );
 }
 
 const RATINGS: Record<MaxAdContentRating, PluginContentRating> = {
