@@ -540,6 +540,9 @@ export const PLUGIN_ANSWERS: Record<string, Answer> = {
     }
   },
   'VoxelryNativeAd.hide': (call) => call.resolve(),
+  // No consent form has been answered on this device: the consent strings are unset.
+  'VoxelryNativeAd.consentChoices': (call) =>
+    call.resolve({ purposeConsents: '', vendorConsents: '' }),
   'VoxelryNativeAd.dispose': (call, phone) => {
     phone.nativeAds.delete(String(call.options.id));
     call.resolve();

@@ -14,6 +14,7 @@ function fakePlugin() {
     place: vi.fn(async (_: Parameters<NativeAdPlugin['place']>[0]) => undefined),
     hide: vi.fn(async (_: { id: string }) => undefined),
     dispose: vi.fn(async (_: { id: string }) => undefined),
+    consentChoices: async () => ({ purposeConsents: '', vendorConsents: '' }),
     async addListener(_name: 'nativeAdEvent', l: (event: NativeAdEvent) => void) {
       listener = l;
       return { remove: async () => undefined } satisfies PluginListenerHandle;

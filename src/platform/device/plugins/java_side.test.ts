@@ -12,7 +12,13 @@ const hostChannel: Methods<HostChannelPlugin> = {
   checkPermissions: true,
   requestPermissions: true,
 };
-const nativeAd: Methods<NativeAdPlugin> = { loadAd: true, place: true, hide: true, dispose: true };
+const nativeAd: Methods<NativeAdPlugin> = {
+  loadAd: true,
+  place: true,
+  hide: true,
+  dispose: true,
+  consentChoices: true,
+};
 
 const JAVA = join(process.cwd(), 'android/app/src/main/java/com/tolvan/voxelry');
 

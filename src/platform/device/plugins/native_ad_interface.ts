@@ -40,6 +40,11 @@ export type NativeAdEvent =
       readonly currencyCode: string;
     };
 
+export interface ConsentChoices {
+  readonly purposeConsents: string;
+  readonly vendorConsents: string;
+}
+
 export interface NativeAdPlugin {
   /** Asks for a fresh ad; a held one is freed first. The answer arrives as an event. */
   loadAd(options: {
@@ -52,6 +57,11 @@ export interface NativeAdPlugin {
   place(options: { id: string; box: Rect; clip: Rect }): Promise<void>;
   /** Takes the ad off the screen; it stays loaded. */
   hide(options: { id: string }): Promise<void>;
+  /**
+   * The answer to the ad network's consent form as its user messaging platform keeps it: the
+   * IAB consent strings, one "0" or "1" per purpose and per vendor, empty without an answer.
+   */
+  consentChoices(): Promise<ConsentChoices>;
   /** Frees the ad and its view; a load under way is forgotten. */
   dispose(options: { id: string }): Promise<void>;
   addListener(

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { NativeAdEvent, NativeAdPlugin } from './native_ad_interface';
+import type { ConsentChoices, NativeAdEvent, NativeAdPlugin } from './native_ad_interface';
 
 /** Native ads in a browser: there are none, so every load fails, after the call returns. */
 export class NativeAdWeb extends WebPlugin implements NativeAdPlugin {
@@ -17,4 +17,9 @@ export class NativeAdWeb extends WebPlugin implements NativeAdPlugin {
   async hide(): Promise<void> {}
 
   async dispose(): Promise<void> {}
+
+  /** No consent form runs in a browser: no answer is kept. */
+  async consentChoices(): Promise<ConsentChoices> {
+    return { purposeConsents: '', vendorConsents: '' };
+  }
 }

@@ -5,6 +5,12 @@ import android.content.pm.PackageManager;
 import android.content.res.Resources;
 
 public abstract class Context {
+    public static final int MODE_PRIVATE = 0;
+
+    public abstract String getPackageName();
+
+    public abstract SharedPreferences getSharedPreferences(String name, int mode);
+
     public abstract PackageManager getPackageManager();
 
     public abstract Resources getResources();

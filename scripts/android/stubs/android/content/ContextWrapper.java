@@ -6,6 +6,16 @@ import android.content.res.Resources;
 
 public class ContextWrapper extends Context {
     @Override
+    public String getPackageName() {
+        return null;
+    }
+
+    @Override
+    public SharedPreferences getSharedPreferences(String name, int mode) {
+        return null;
+    }
+
+    @Override
     public PackageManager getPackageManager() {
         return null;
     }

@@ -1,5 +1,7 @@
 package com.tolvan.voxelry;
 
+import android.content.Context;
+import android.content.SharedPreferences;
 import android.os.Bundle;
 import android.view.View;
 import android.view.ViewGroup;
@@ -87,6 +89,24 @@ public class NativeAdPlugin extends Plugin {
             startLoad(slot, nonPersonalized);
             call.resolve();
         });
+    }
+
+    /**
+     * The user's answer to the ad network's consent form, as its user messaging platform keeps
+     * it for the ad SDK: the IAB's consent strings in the app's default preferences, one digit
+     * per purpose and per vendor ("1" consented). Empty where no answer is kept.
+     */
+    @PluginMethod
+    public void consentChoices(PluginCall call) {
+        Context context = getContext();
+        SharedPreferences preferences = context.getSharedPreferences(
+            context.getPackageName() + "_preferences",
+            Context.MODE_PRIVATE
+        );
+        JSObject choices = new JSObject();
+        choices.put("purposeConsents", preferences.getString("IABTCF_PurposeConsents", ""));
+        choices.put("vendorConsents", preferences.getString("IABTCF_VendorConsents", ""));
+        call.resolve(choices);
     }
 
     /** Places the ad at the box's rectangle; the ad shows once it has loaded. */
