@@ -1,4 +1,5 @@
 import { hostBridge } from './bridge';
+import { keepPageInformed } from './system_bars';
 
 // The phone: the app page in an iframe. Restart is a new process on the same device storage.
 type Listener = () => void;
@@ -10,6 +11,7 @@ export const APP_URL = '/app/';
 export function attachPhone(element: HTMLIFrameElement): void {
   frame = element;
   hostBridge.attach(element);
+  keepPageInformed(element);
 }
 
 /** Restarts the app; listeners run before the new process starts (to prepare launch state). */

@@ -19,6 +19,8 @@ export interface Setting<T> {
   get(): T;
   set(value: T): void;
   use(): T;
+  /** Calls `listener` after every change of a setting; returns the function that stops it. */
+  subscribe(listener: Listener): () => void;
 }
 
 export function defineSetting<T>(key: string, fallback: T): Setting<T> {
@@ -36,5 +38,6 @@ export function defineSetting<T>(key: string, fallback: T): Setting<T> {
       for (const l of [...listeners]) l();
     },
     use: () => useSyncExternalStore(subscribe, get),
+    subscribe,
   };
 }

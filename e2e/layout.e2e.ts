@@ -1,13 +1,14 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator } from '@playwright/test';
 import { layoutFaults } from './support/layout_faults';
-import { appFrame, drawer, homeView, modCard, phone } from './support/locators';
-import { STARTED, adsLoaded } from './support/waits';
+import { appFrame, drawer, modCard } from './support/locators';
+import { adsLoaded } from './support/waits';
 import {
   back,
   backFromModToHome,
   closeAd,
   openDrawer,
   openFromDrawer,
+  openPhone,
   openSection,
   phoneShot,
   scrollHome,
@@ -145,25 +146,4 @@ for (const [language, t] of Object.entries(texts)) {
       });
     }
   });
-}
-
-/** Opens the development host with a phone screen of `screen` and waits for the home screen. */
-async function openPhone(page: Page, screen: string): Promise<FrameLocator> {
-  await page.goto('/');
-  const app = phone(page);
-  await expect(homeView(app)).toBeVisible(STARTED);
-  // A new screen restarts the app, as a new device would start it.
-  await page.getByTestId('host-screen').selectOption(screen);
-  await expect.poll(() => appFrame(page).url()).toContain('?t=');
-  const [width, height] = screen.split('x').map(Number);
-  // The old run's document may go while it is asked.
-  await expect
-    .poll(() =>
-      appFrame(page)
-        .evaluate(() => [innerWidth, innerHeight])
-        .catch(() => []),
-    )
-    .toEqual([width, height]);
-  await expect(homeView(app)).toBeVisible(STARTED);
-  return app;
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { atHome, returnToApp } from '../lifecycle/lifecycle';
+import { knownInsets, systemBarInsets } from '../system_bars';
+import { SystemBarsOverlay } from '../system_bars_overlay';
 import {
   advertiserPage,
   closeAdvertiserPage,
@@ -170,13 +172,22 @@ function HomeScreen() {
 function PhoneOverlay() {
   const rect = usePhoneRect();
   const current = onScreen.use();
+  const insets = knownInsets(systemBarInsets.use());
   if (!rect) return null;
+  // What the phone draws here keeps its content clear of the system bars, as the ads SDK's
+  // own activity and the launcher do; their backgrounds run under the bars.
+  const style = {
+    ...rect,
+    '--phone-inset-top': `${insets.top}px`,
+    '--phone-inset-bottom': `${insets.bottom}px`,
+  } as CSSProperties;
   return (
-    <div className="phone-overlay" style={rect}>
+    <div className="phone-overlay" style={style}>
       {current && <FullScreenAd key={current.ad.id} current={current} />}
       <AdvertiserPage />
       <ConsentForm />
       <HomeScreen />
+      <SystemBarsOverlay />
     </div>
   );
 }

@@ -12,6 +12,12 @@ import { hostBridge } from '../bridge';
 import { returnToApp } from '../lifecycle/lifecycle';
 import { restartApp } from '../phone';
 import { defineSetting } from '../settings';
+import {
+  NAVIGATION_BAR_INSETS,
+  STATUS_BAR_INSETS,
+  knownInsets,
+  systemBarInsets,
+} from '../system_bars';
 import type { HostPanel } from './panel';
 
 const androidSettings = defineSetting<AndroidSettings>('android', DEFAULT_ANDROID_SETTINGS);
@@ -108,6 +114,56 @@ function NotificationComposer({ settings }: { settings: AndroidSettings }) {
   );
 }
 
+const STATUS_BAR_NAMES: Record<number, string> = {
+  0: 'none (0)',
+  24: 'plain (24)',
+  48: 'with a camera cut-out (48)',
+};
+const NAVIGATION_BAR_NAMES: Record<number, string> = {
+  0: 'none (0)',
+  24: 'gesture bar (24)',
+  48: 'three buttons (48)',
+};
+
+/** The heights of the bars the app is drawn under, edge to edge; a change reaches it at once. */
+function SystemBarsControl() {
+  const insets = knownInsets(systemBarInsets.use());
+  return (
+    <div className="row">
+      <label>
+        Status bar{' '}
+        <select
+          data-testid="host-status-bar-inset"
+          value={insets.top}
+          onChange={(e) => systemBarInsets.set({ ...insets, top: Number(e.currentTarget.value) })}
+        >
+          {STATUS_BAR_INSETS.map((inset) => (
+            <option key={inset} value={inset}>
+              {STATUS_BAR_NAMES[inset]}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        Navigation bar{' '}
+        <select
+          data-testid="host-navigation-bar-inset"
+          value={insets.bottom}
+          onChange={(e) =>
+            systemBarInsets.set({ ...insets, bottom: Number(e.currentTarget.value) })
+          }
+        >
+          {NAVIGATION_BAR_INSETS.map((inset) => (
+            <option key={inset} value={inset}>
+              {NAVIGATION_BAR_NAMES[inset]}
+            </option>
+          ))}
+        </select>
+      </label>
+    </div>
+  );
+}
+
 function AndroidPanel() {
   const settings = { ...DEFAULT_ANDROID_SETTINGS, ...androidSettings.use() };
   const change = (patch: Partial<AndroidSettings>) =>
@@ -177,6 +233,11 @@ function AndroidPanel() {
       <small>
         The app reads these at start-up and asks whether Minecraft PE is installed once per start;
         it asks the game&apos;s version at start and on each return to the foreground.
+      </small>
+      <SystemBarsControl />
+      <small>
+        The app is drawn under the system bars and told their heights, as Capacitor&apos;s
+        SystemBars tells a page; a change reaches the running app at once.
       </small>
       <NotificationComposer settings={settings} />
       <div className="log" data-testid="host-android-events">

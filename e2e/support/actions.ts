@@ -16,6 +16,27 @@ export async function openHome(page: Page): Promise<FrameLocator> {
   return app;
 }
 
+/** Opens the development host with a phone screen of `screen` and waits for the home screen. */
+export async function openPhone(page: Page, screen: string): Promise<FrameLocator> {
+  await page.goto('/');
+  const app = phone(page);
+  await expect(homeView(app)).toBeVisible(STARTED);
+  // A new screen restarts the app, as a new device would start it.
+  await page.getByTestId('host-screen').selectOption(screen);
+  await expect.poll(() => appFrame(page).url()).toContain('?t=');
+  const [width, height] = screen.split('x').map(Number);
+  // The old run's document may go while it is asked.
+  await expect
+    .poll(() =>
+      appFrame(page)
+        .evaluate(() => [innerWidth, innerHeight])
+        .catch(() => []),
+    )
+    .toEqual([width, height]);
+  await expect(homeView(app)).toBeVisible(STARTED);
+  return app;
+}
+
 /** The host's Back: Android's back button. */
 export async function back(page: Page): Promise<void> {
   await page.getByTestId('host-back').click();

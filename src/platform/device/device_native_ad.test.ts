@@ -55,7 +55,7 @@ const options = (l: ReturnType<typeof listener>) => ({
 });
 
 /** A 320-high box inside a content area that starts under a 56-high app bar. */
-function page(boxTop: () => number) {
+function page(boxTop: () => number, area: Rect = { left: 0, top: 56, width: 412, height: 859 }) {
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
     width: 412,
     height: 915,
@@ -72,8 +72,7 @@ function page(boxTop: () => number) {
     bottom: r.top + r.height,
     toJSON: () => r,
   });
-  content.getBoundingClientRect = () =>
-    rect({ left: 0, top: 56, width: 412, height: 859 }) as DOMRect;
+  content.getBoundingClientRect = () => rect(area) as DOMRect;
   box.getBoundingClientRect = () =>
     rect({ left: 0, top: boxTop(), width: 412, height: 320 }) as DOMRect;
   return { content, box };
@@ -179,5 +178,22 @@ describe('device native ad', () => {
     top = 100;
     step();
     expect(plugin.place).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps off the system bars even where the content area runs under them', () => {
+    const { plugin } = fakePlugin();
+    const { frames, step } = manualFrames();
+    const { box } = page(() => 500, { left: 0, top: 0, width: 412, height: 915 });
+    const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    const ad = new DeviceNativeAd(options(listener()), plugin, frames, () => insets);
+    void ad.load(PERSONAL);
+    ad.attachView(box);
+    step();
+    expect(plugin.place.mock.lastCall?.[0].clip).toEqual({
+      left: 0,
+      top: 24,
+      width: 412,
+      height: 843,
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
   type NativeResponseInfo,
   type Rect,
 } from './plugins/native_ad_plugin';
+import { pageSafeArea, safeViewport, type SafeAreaInsets } from './safe_area';
 
 /** Overlays that the host's ad view must not cover while they are up. */
 const OVERLAYS =
@@ -108,6 +109,7 @@ export class DeviceNativeAd implements NativeAd {
     options: NativeAdOptions,
     plugin: NativeAdPlugin = VoxelryNativeAd,
     private readonly frames: Frames = window,
+    private readonly safeArea: (document: Document) => SafeAreaInsets = pageSafeArea,
   ) {
     this.adUnitId = options.adUnitId;
     this.factoryId = options.factoryId;
@@ -173,12 +175,12 @@ export class DeviceNativeAd implements NativeAd {
       element.ownerDocument.querySelector(OVERLAYS) !== null;
     const box = rectOf(element);
     const view = element.ownerDocument.defaultView;
-    const viewport: Rect = {
-      left: 0,
-      top: 0,
-      width: view?.innerWidth ?? 0,
-      height: view?.innerHeight ?? 0,
-    };
+    // Edge to edge the page runs under the system bars; the ad never does.
+    const viewport = safeViewport(
+      view?.innerWidth ?? 0,
+      view?.innerHeight ?? 0,
+      this.safeArea(element.ownerDocument),
+    );
     const area = element.closest('ion-content');
     const clip = intersect(area ? rectOf(area) : viewport, viewport);
     if (hidden || box.width === 0 || box.height === 0 || clip.width === 0 || clip.height === 0) {

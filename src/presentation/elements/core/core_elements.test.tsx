@@ -94,13 +94,15 @@ describe('GradientAppBar', () => {
     expect(toolbar.textContent).toBe(shown);
   });
 
-  it('is 56 high, plus the tab strip when it has one', () => {
+  it('is 56 high, plus the tab strip when it has one, and grows by the status bar', () => {
     expect(gradientAppBarHeight(undefined)).toBe(56);
     expect(gradientAppBarHeight({ element: null, preferredHeight: 50 })).toBe(106);
     const { container } = render(
       <GradientAppBar colors={RED} bottom={{ element: <div>tabs</div>, preferredHeight: 50 }} />,
     );
-    expect(container.querySelector<HTMLElement>('ion-header')!.style.height).toBe('106px');
+    const header = container.querySelector<HTMLElement>('ion-header')!;
+    expect(header.dataset.preferredHeight).toBe('106');
+    expect(header.style.height).toBe('calc(106px + var(--ion-safe-area-top, 0px))');
   });
 });
 

@@ -40,6 +40,15 @@ export function gradientAppBarHeight(bottom: PreferredSizeElement | undefined): 
   return TOOLBAR_HEIGHT + (bottom?.preferredHeight ?? 0);
 }
 
+/**
+ * The height the bar takes on screen: its preferred height plus the status bar's, which the
+ * page is drawn under edge to edge. The toolkit pads the toolbar by that inset; the bar grows
+ * by it, so that its gradient is behind the status bar and its content below.
+ */
+export function gradientAppBarScreenHeight(preferredHeight: number): string {
+  return `calc(${preferredHeight}px + var(--ion-safe-area-top, 0px))`;
+}
+
 /** The back button of a page pushed over another: pops it through the navigation stack. */
 function BackButton() {
   const page = useNavigationPage();
@@ -57,7 +66,10 @@ export function GradientAppBar(props: GradientAppBarProps) {
   return (
     <IonHeader
       className="gradient-app-bar"
-      style={{ background: verticalGradient(props.colors), height }}
+      style={{
+        background: verticalGradient(props.colors),
+        height: gradientAppBarScreenHeight(height),
+      }}
       data-preferred-height={height}
     >
       <IonToolbar className="gradient-app-bar-toolbar">

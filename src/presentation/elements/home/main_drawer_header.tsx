@@ -12,9 +12,10 @@ export function MainDrawerHeader(props: { coins: ReactNode }) {
       className="main-drawer-header"
       style={{
         boxSizing: 'border-box',
-        height: 161,
+        // The header runs up under the status bar, its content below it.
+        height: 'calc(161px + var(--ion-safe-area-top, 0px))',
         marginBottom: 8,
-        padding: '18px 24px',
+        padding: 'calc(18px + var(--ion-safe-area-top, 0px)) 24px 18px',
         background: 'linear-gradient(to bottom, #3448b0, #3695f1)',
       }}
     >

@@ -60,7 +60,8 @@ export function ModFabButton(props: {
       data-favorite={String(favorite)}
       style={{
         position: 'absolute',
-        top,
+        // The page's area starts under the status bar.
+        top: `calc(${top}px + var(--ion-safe-area-top, 0px))`,
         right: 16,
         margin: 0,
         transform: `scale(${scale})`,

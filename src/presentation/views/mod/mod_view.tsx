@@ -9,6 +9,7 @@ import { useText } from '../../../l10n/get_text';
 import { MainButton } from '../../elements/core/main_button';
 import { ModeNetworkImage } from '../../elements/core/mode_network_image';
 import { PictureFlightEnd } from '../../elements/core/picture_flight_end';
+import { StatusBarBackground } from '../../elements/core/status_bar_background';
 import { MainPageView } from '../../elements/mod/main_page_view';
 import { ModCardIconsBig } from '../../elements/mod/mod_card_icons';
 import { DownloadModButton } from '../../elements/mod_page/download_mod_button';
@@ -113,6 +114,8 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
 
   return (
     <>
+      {/* The screen keeps clear of the status bar: its content starts under the strip. */}
+      <StatusBarBackground />
       <IonContent ref={content} className="mod-view" data-testid="mod-view">
         <div
           ref={header}
