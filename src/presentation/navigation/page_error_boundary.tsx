@@ -4,9 +4,8 @@ import { useText } from '../../l10n/get_text';
 import { port } from '../../platform/platform';
 import { GradientAppBar } from '../elements/core/gradient_app_bar';
 import { useNavigationPage } from './navigation_scope';
+import { BAR_COLORS } from '../theme_colors';
 import './page_error_boundary.css';
-
-const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
 
 /**
  * What a page whose build threw shows instead: a line and Back, which closes it as the

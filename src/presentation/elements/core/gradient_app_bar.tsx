@@ -10,7 +10,7 @@ import {
 import { arrowBackSharp, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigationPage } from '../../navigation/navigation_scope';
-import { verticalGradient } from './gradient';
+import { verticalGradient, type Color } from './gradient';
 import './gradient_app_bar.css';
 
 /** An element that tells the bar how high it wants to be (the tab strip). */
@@ -21,7 +21,7 @@ export interface PreferredSizeElement {
 
 export interface GradientAppBarProps {
   /** The gradient behind the whole bar, tab strip included, top to bottom. */
-  colors: readonly number[];
+  colors: readonly Color[];
   title?: string;
   /** Shown at the end of the bar. */
   actions?: ReactNode;

@@ -1,14 +1,14 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { UIConstants } from '../../../core/constants/ui_constants';
-import { verticalGradient } from './gradient';
+import { verticalGradient, type Color } from './gradient';
 import type { ElementSize } from './rounded_progress';
 import './main_button.css';
 
 export interface MainButtonProps {
   text: string;
   /** Painted as a vertical gradient from the top edge to the bottom edge. */
-  colors: readonly number[];
+  colors: readonly Color[];
   size: ElementSize;
   /** Shown before the label. */
   icon: ReactNode;

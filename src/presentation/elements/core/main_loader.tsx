@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { port } from '../../../platform/platform';
-import { LOADER_SIZE, pageFirstFrame, type FirstFrame } from './loader_first_frame';
+import { pageFirstFrame, type FirstFrame } from './loader_first_frame';
+import './main_loader.css';
 
 const SPINNER = 'assets/lottie/spinner.zip';
 type Player = typeof import('./main_loader_player');
@@ -65,27 +66,13 @@ export function MainLoader() {
     };
   }, [firstFrame]);
   return (
-    <div
-      className="main-loader"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
-      <div
-        ref={box}
-        data-testid="main-loader"
-        style={{ position: 'relative', width: LOADER_SIZE, height: LOADER_SIZE }}
-      >
+    <div className="main-loader">
+      <div ref={box} className="main-loader-box" data-testid="main-loader">
         {firstFrame ? (
           <div
             ref={still}
             className="loader-first-frame"
             aria-hidden="true"
-            style={{ position: 'absolute', inset: 0 }}
             dangerouslySetInnerHTML={{ __html: firstFrame.svg }}
           />
         ) : null}

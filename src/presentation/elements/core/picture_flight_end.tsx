@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FLIGHT_TAG_ATTRIBUTE } from '../../navigation/picture_flight';
+import './picture_flight_end.css';
 
 /**
  * Marks a picture as one end of the shared-element flight: a mod page opened with the same
@@ -14,8 +15,8 @@ export function PictureFlightEnd(props: {
   return (
     <div
       {...{ [FLIGHT_TAG_ATTRIBUTE]: props.tag }}
-      className={props.className}
-      style={{ width: '100%', height: '100%', ...props.style }}
+      className={props.className ? `picture-flight-end ${props.className}` : 'picture-flight-end'}
+      style={props.style}
     >
       {props.children}
     </div>

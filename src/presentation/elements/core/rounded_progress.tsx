@@ -1,10 +1,12 @@
+import './rounded_progress.css';
+
 export interface ElementSize {
   width: number;
   height: number;
 }
 
+// As rounded_progress.css pads the track.
 const INSET_X = 2;
-const INSET_Y = 1;
 
 /** The fill's width: progress of the whole width, never wider than the track's inside. */
 export function roundedProgressFillWidth(progress: number, size: ElementSize): number {
@@ -28,28 +30,9 @@ export function RoundedProgress(props: { progress: number; size: ElementSize; la
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={props.progress}
-      style={{
-        boxSizing: 'border-box',
-        width: size.width,
-        maxWidth: '100%',
-        height: size.height,
-        padding: `${INSET_Y}px ${INSET_X}px`,
-        background: '#0f78df',
-        borderRadius: 20,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-      }}
+      style={{ width: size.width, height: size.height }}
     >
-      <div
-        className="rounded-progress-fill"
-        style={{
-          width: `${fill}%`,
-          height: '100%',
-          background: '#ff9000',
-          borderRadius: 20,
-        }}
-      />
+      <div className="rounded-progress-fill" style={{ width: `${fill}%` }} />
     </div>
   );
 }

@@ -65,12 +65,7 @@ export function MainAnimatedList({ children, itemHeight }: MainAnimatedListProps
   }, [virtualizer, estimateSize]);
   const direction: EntranceDirection = virtualizer.isScrolling ? virtualizer.scrollDirection : null;
   return (
-    <div
-      ref={scroller}
-      className="main-animated-list"
-      data-testid="main-animated-list"
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', contain: 'strict' }}
-    >
+    <div ref={scroller} className="main-animated-list" data-testid="main-animated-list">
       <div className="main-animated-list-items" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Item

@@ -71,7 +71,7 @@ function MainTabBar({
   }, [selected, labels]);
 
   return (
-    <div className="main-tab-bar" style={{ height: TAB_STRIP_HEIGHT }}>
+    <div className="main-tab-bar">
       <div className="main-tab-strip" ref={strip} role="tablist">
         {labels.map((label, index) => (
           <button

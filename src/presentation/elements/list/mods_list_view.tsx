@@ -7,6 +7,7 @@ import { useSavedData } from '../../providers/saved_data_provider';
 import { useCubit, useCubitState } from '../../state_hooks';
 import { ModCard, modCardHeight } from '../mod/mod_card';
 import { MainAnimatedList } from './main_animated_list';
+import './mods_list_view.css';
 
 /**
  * A mod list in the user's stored order. It sorts its own copy of `mods`, and sorts again on
@@ -39,20 +40,15 @@ function SortedModsList({ cubit }: { cubit: ModsListViewCubit }) {
 
   if (state instanceof ModsListViewSorting) {
     return (
-      <div
-        style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className="mods-list-view-sorting">
         <IonSpinner name="circular" color="primary" />
       </div>
     );
   }
   return (
-    <div
-      className="mods-list-view"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ height: 10, flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className="mods-list-view">
+      <div className="mods-list-view-gap" />
+      <div className="mods-list-view-list">
         <MainAnimatedList itemHeight={itemHeight}>{cards}</MainAnimatedList>
       </div>
     </div>

@@ -57,7 +57,6 @@ export function PopupSortingButton({ current, onSelected }: PopupSortingButtonPr
                     aria-hidden="true"
                     className="popup-sorting-mark"
                     icon={checked ? radioButtonOnSharp : radioButtonOffSharp}
-                    style={{ color: checked ? '#278be9' : '#838383' }}
                   />
                 </button>
               );

@@ -22,6 +22,7 @@ interface MainPageViewProps {
   fill?: boolean;
 }
 
+// As main_page_view.css draws them.
 const DOT_SIZE = 12;
 const DOT_GAP = 8;
 /** How far a mouse moves before a press becomes a drag rather than a click. */
@@ -61,19 +62,17 @@ interface Drag {
   moved: boolean;
 }
 
+type Ref<T> = { readonly current: T };
+
 /**
- * The picture pager: a swipeable row of pictures, one page at a time, with page dots when there are several.
- * Only the page in view and its neighbours are built, and only the dots the row has room for,
- * so a pager of thousands of pages costs what one of three does.
+ * The frame's width as last seen (until it is laid out, the window's). When it changes, the row
+ * is scrolled so that the current page stays in view: the pages sit at multiples of the width.
  */
-export function MainPageView({ ratio, count, page, fill = false }: MainPageViewProps) {
-  const [chosen, setChosen] = useState(0);
-  const current = Math.min(chosen, Math.max(count - 1, 0));
-  const currentRef = useRef(current);
-  currentRef.current = current;
-  const frame = useRef<HTMLDivElement>(null);
-  const row = useRef<HTMLDivElement>(null);
-  // The frame's width as last seen; until it is laid out, the window's.
+function useFrameWidth(
+  frame: Ref<HTMLDivElement | null>,
+  row: Ref<HTMLDivElement | null>,
+  current: Ref<number>,
+): number {
   const [width, setWidth] = useState(() => window.innerWidth);
   useLayoutEffect(() => {
     const element = frame.current;
@@ -82,8 +81,7 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
     const follow = () => {
       const now = element.clientWidth;
       if (now <= 0 || now === seen) return;
-      // The pages sit at multiples of the width: the current one stays in view when it changes.
-      if (seen > 0 && row.current) row.current.scrollLeft = currentRef.current * now;
+      if (seen > 0 && row.current) row.current.scrollLeft = current.current * now;
       seen = now;
       setWidth(now);
     };
@@ -92,10 +90,16 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
     const observer = new ResizeObserver(follow);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [frame, row, current]);
+  return width;
+}
 
-  // The page a key or a let-go drag is on its way to; until it gets there, the pages it scrolls
-  // past do not count as the current one.
+/**
+ * The current page as the row's scroll tells it, and a smooth scroll to a chosen page. On its
+ * way there (`aim`), the pages the row scrolls past do not count as the current one.
+ */
+function useRowPaging(row: Ref<HTMLDivElement | null>, count: number) {
+  const [chosen, setChosen] = useState(0);
   const aim = useRef<number | null>(null);
   const settle = () => {
     aim.current = null;
@@ -127,8 +131,16 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
     settle();
     onScroll();
   };
+  return { chosen, aim, goTo, onScroll, onScrollEnd };
+}
 
-  // The arrow keys page as a swipe does, for a page's focus to go on to the next page.
+/** The arrow keys page as a swipe does, and a page's focus goes on to the next page. */
+function useArrowKeys(
+  frame: Ref<HTMLDivElement | null>,
+  current: number,
+  count: number,
+  goTo: (target: number) => void,
+) {
   const focusFollows = useRef(false);
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -144,9 +156,20 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
     frame.current
       ?.querySelector<HTMLElement>('.main-page-view-page:not([inert]) [tabindex="0"]')
       ?.focus({ preventScroll: true });
-  }, [current]);
+  }, [frame, current]);
+  return onKeyDown;
+}
 
-  // A finger scrolls the row natively; a mouse drags it, one page either way, as a finger would.
+/**
+ * A finger scrolls the row natively; a mouse drags it, one page either way, as a finger would.
+ * A drag is no tap on the picture it started on.
+ */
+function useMouseDrag(
+  row: Ref<HTMLDivElement | null>,
+  count: number,
+  aim: { current: number | null },
+  goTo: (target: number) => void,
+) {
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
   const onPointerDown = (event: PointerEvent) => {
@@ -190,44 +213,79 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
     const from = Math.round(state.left / element.clientWidth);
     goTo(Math.min(Math.max(from + step, 0), count - 1));
   };
-  // A drag is no tap on the picture it started on.
   const onClickCapture = (event: MouseEvent) => {
     if (!dragged.current) return;
     dragged.current = false;
     event.preventDefault();
     event.stopPropagation();
   };
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel: onPointerUp,
+    onClickCapture,
+  };
+}
 
+/** The pages that are built: the current one and its neighbours. */
+function builtPages(current: number, count: number): number[] {
   const built: number[] = [];
   for (let index = Math.max(current - 1, 0); index <= Math.min(current + 1, count - 1); index++) {
     built.push(index);
   }
-  const dots = shownDots(count, current, width);
+  return built;
+}
+
+/** The row of page dots, the current page's white. */
+function PageDots(props: { count: number; current: number; width: number }) {
+  const dots = shownDots(props.count, props.current, props.width);
+  return (
+    <div data-testid="page-dots" className="main-page-view-dots">
+      {Array.from({ length: dots.count }, (_, slot) => (
+        <span
+          key={slot}
+          className="main-page-view-dot"
+          data-current={dots.first + slot === props.current}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The picture pager: a swipeable row of pictures, one page at a time, with page dots when there are several.
+ * Only the page in view and its neighbours are built, and only the dots the row has room for,
+ * so a pager of thousands of pages costs what one of three does.
+ */
+export function MainPageView({ ratio, count, page, fill = false }: MainPageViewProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const { chosen, aim, goTo, onScroll, onScrollEnd } = useRowPaging(row, count);
+  const current = Math.min(chosen, Math.max(count - 1, 0));
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const width = useFrameWidth(frame, row, currentRef);
+  const onKeyDown = useArrowKeys(frame, current, count, goTo);
+  const dragHandlers = useMouseDrag(row, count, aim, goTo);
   return (
     <div
       ref={frame}
       onKeyDown={onKeyDown}
       className="main-page-view"
-      style={{
-        position: 'relative',
-        width: '100%',
-        ...(fill ? { height: '100%' } : { aspectRatio: String(ratio) }),
-      }}
+      data-fill={fill || undefined}
+      style={fill ? undefined : { aspectRatio: String(ratio) }}
     >
       <div
         ref={row}
         className="main-page-view-row"
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        onClickCapture={onClickCapture}
+        {...dragHandlers}
       >
         {/* Spans every page, so that the row scrolls as far as the last one. */}
-        <div style={{ width: `${count * 100}%`, height: '100%' }} />
-        {built.map((index) => (
+        <div className="main-page-view-spacer" style={{ width: `${count * 100}%` }} />
+        {builtPages(current, count).map((index) => (
           <div
             key={index}
             className="main-page-view-page"
@@ -242,38 +300,7 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
           </div>
         ))}
       </div>
-      {count > 1 && (
-        <div
-          data-testid="page-dots"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 10,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: DOT_GAP,
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
-          {Array.from({ length: dots.count }, (_, slot) => {
-            const index = dots.first + slot;
-            return (
-              <span
-                key={slot}
-                data-current={index === current}
-                style={{
-                  width: DOT_SIZE,
-                  height: DOT_SIZE,
-                  borderRadius: '50%',
-                  background: index === current ? '#ffffff' : 'rgba(255, 255, 255, 0.4)',
-                }}
-              />
-            );
-          })}
-        </div>
-      )}
+      {count > 1 && <PageDots count={count} current={current} width={width} />}
     </div>
   );
 }

@@ -3,9 +3,9 @@ import { deviceInformation } from '../../../core/controllers/device_information'
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';
 import { GradientAppBar } from '../../elements/core/gradient_app_bar';
+import { BAR_COLORS } from '../../theme_colors';
 import './about_page.css';
 
-const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
 const LOGO = 'assets/images/logo.png';
 
 /** The about screen: logo and version at the top, the description, the privacy entry below. */
@@ -17,7 +17,7 @@ export function AboutPage() {
       <IonContent className="about-page" scrollY={false}>
         <div className="about-body">
           <img className="about-logo" src={port('assets').url(LOGO)} alt="" />
-          <div style={{ height: 10 }} />
+          <div className="about-gap" />
           <div className="about-version" data-testid="about-version">
             {deviceInformation().version}
           </div>

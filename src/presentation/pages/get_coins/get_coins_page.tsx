@@ -5,9 +5,8 @@ import { DotsDivider } from '../../elements/core/dots_divider';
 import { GradientAppBar } from '../../elements/core/gradient_app_bar';
 import { CoinsAdsContainerProvider } from '../../elements/get_coins/coins_ads_container_provider';
 import { CoinsBigContainer } from '../../elements/get_coins/coins_big_container';
+import { BAR_COLORS } from '../../theme_colors';
 import './get_coins_page.css';
-
-const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
 
 /** The route "/get_coins_page": the balance, the invitation and one row per ad-coin offer. */
 export function GetCoinsPage() {

@@ -6,6 +6,7 @@ import { GradientAppBar } from '../../elements/core/gradient_app_bar';
 import { MainTabPages, mainTabBar, useTabController } from '../../elements/list/main_tabs';
 import { ModsListView } from '../../elements/list/mods_list_view';
 import { PREMIUM_BAR_COLORS } from '../tab_screen_colors';
+import './favorite_view.css';
 
 /**
  * The favourite mods, one tab per section. The favourites are taken when the screen opens: a
@@ -45,20 +46,5 @@ export function FavoriteView({ sections }: { sections: readonly MCPEModSection[]
 }
 
 function NoFavorite({ text }: { text: string }) {
-  return (
-    <div
-      className="no-favorite"
-      style={{
-        display: 'flex',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#40424e',
-        fontSize: 16,
-        fontWeight: 500,
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="no-favorite">{text}</div>;
 }

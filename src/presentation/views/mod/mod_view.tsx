@@ -17,10 +17,11 @@ import { GameVersionWarning } from '../../elements/mod_page/game_version_warning
 import { ModFabButton, type ScrollController } from '../../elements/mod_page/mod_fab_button';
 import { useNavigationPage, useScreenContext } from '../../navigation/navigation_scope';
 import { useBackArrowBacking } from './back_arrow_backing';
+import { themeColors } from '../../theme_colors';
 import './mod_view.css';
 
 const GALLERY_PLACEHOLDER = 'assets/images/placeholder_mod.png';
-const COMPLAINT_COLORS = [0xffd9d9d9, 0xffd9d9d9] as const;
+const COMPLAINT_COLORS = [themeColors.complaintGrey] as const;
 
 /** The header's height: square for buildings and skins, 22 high to 45 wide otherwise. */
 export function modHeaderHeight(mod: MCPEMod, screenWidth: number): number {
@@ -139,9 +140,9 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
         </div>
         <div className="mod-view-list">
           <div className="mod-view-title">{mod.title}</div>
-          <div style={{ height: 5 }} />
+          <div className="mod-view-gap-5" />
           <ModCardIconsBig mod={mod} />
-          <div style={{ height: 16 }} />
+          <div className="mod-view-gap-16" />
           <div className="mod-view-divider" />
           <div className="mod-view-action">
             <DownloadModButton mod={mod} />
@@ -159,7 +160,7 @@ export function ModView({ mod, tag }: { mod: MCPEMod; tag: string }) {
                 <IonIcon
                   aria-hidden="true"
                   icon={warningSharp}
-                  style={{ color: '#ffffff', fontSize: 24 }}
+                  className="mod-view-complaint-icon"
                 />
               }
               onPressed={new ShowSnackBarClick(context, texts.complaintSent).onTap}

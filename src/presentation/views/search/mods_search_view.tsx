@@ -12,6 +12,7 @@ import { SearchField } from '../../elements/search/search_field';
 import { useSearchCubit } from '../../pages/search/search_cubit_scope';
 import { useCubitState } from '../../state_hooks';
 import { sectionBarColors } from '../tab_screen_colors';
+import './mods_search_view.css';
 
 const NO_MODS: readonly MCPEMod[] = Object.freeze([]);
 
@@ -57,17 +58,7 @@ export function ModsSearchView({
     if (state instanceof SearchSearchState) return <MainLoader />;
     if (state.mods.length === 0) {
       return (
-        <div
-          data-testid="search-message"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 16,
-            color: '#000000',
-          }}
-        >
+        <div className="search-message" data-testid="search-message">
           {state.query === undefined ? '' : texts.notFound}
         </div>
       );
