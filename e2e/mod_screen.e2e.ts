@@ -1,4 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type Route } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { homeButton, homeView, modCard, androidEvents } from './support/locators';
 import { STARTED, adsLoaded } from './support/waits';
 import {
@@ -288,4 +289,64 @@ test('a double tap on every state of the download button opens no ad, and the na
   // The native ad itself still opens its advertiser when it is meant.
   await ad.click();
   await expect(advertiser).toBeVisible();
+});
+
+/** The share of a picture's pixels that are not near white. */
+function darkShare(png: Buffer): number {
+  const { data } = PNG.sync.read(png);
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2] < 200) dark++;
+  }
+  return dark / (data.length / 4);
+}
+
+/** A plain picture of one grey, `value` 0 to 255, for a header. */
+function plainPicture(value: number): Buffer {
+  const png = new PNG({ width: 90, height: 44 });
+  png.data.fill(value);
+  for (let i = 3; i < png.data.length; i += 4) png.data[i] = 255;
+  return PNG.sync.write(png);
+}
+
+test('the back arrow stays visible on a header whose pictures fail or are light, and is as before on a dark one', async ({
+  page,
+}) => {
+  const app = await openHost(page);
+  const picture = (value: number) => (route: Route) =>
+    route.fulfill({ contentType: 'image/png', body: plainPicture(value) });
+  // One mod for each kind of header, so that no picture is met twice.
+  const cases = [
+    ['Crafting Table', 1104, (route: Route) => route.abort('connectionreset'), true],
+    ['Chairs Mod', 1105, picture(255), true],
+    ['Furniture Mod', 1108, picture(24), false],
+  ] as const;
+  for (const [, id, answer] of cases) await page.route(`**/content/images/${id}*`, answer);
+  const header = shownMod(app).locator('.mod-view-header');
+
+  for (const [opening, [title, id, , backed]] of cases.entries()) {
+    await openModFromSection(app, 'Addons', 'Furniture', title);
+    // Every second mod screen comes with its interstitial.
+    if (opening === 1) await closeAd(page, 'interstitial');
+    const phase = backed && opening === 0 ? 'failed' : 'ready';
+    await expect(header.locator('.mode-network-image').first()).toHaveAttribute(
+      'data-phase',
+      phase,
+    );
+    await expect(header, title).toHaveAttribute('data-arrow-backing', String(backed));
+    await shot(page, `mod-back-arrow-${id}`);
+    const arrow = header.locator('.mod-view-back');
+    // On white or on the broken-picture sign the round backing takes most of the arrow's square.
+    if (backed) expect(darkShare(await arrow.screenshot()), title).toBeGreaterThan(0.5);
+    else {
+      const background = await arrow.evaluate((b) =>
+        getComputedStyle(b).getPropertyValue('--background'),
+      );
+      expect(background.trim()).toBe('transparent');
+    }
+    await back(page);
+    await expect(shownMod(app)).toHaveCount(0);
+    await back(page);
+    await expect(homeView(app)).toBeVisible();
+  }
 });
