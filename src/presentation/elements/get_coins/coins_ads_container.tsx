@@ -3,17 +3,15 @@ import type { Range } from '../../../core/classes/range';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';
-import { UIConstants } from '../../../core/constants/ui_constants';
 import { MainButtonAds } from '../core/main_button';
-import { verticalGradient } from '../core/gradient';
 import { RoundedProgress } from '../core/rounded_progress';
 import { CountDownWidget } from './countdown_widget';
+import { keepNumbersWithWords } from './keep_numbers_with_words';
 import { RedLabel } from './red_label';
+import './coins_ads_container.css';
 
-const ROW_HEIGHT = 90;
 const WATCH_SIZE = { width: 92, height: 32 };
 const PROGRESS_SIZE = { width: 175, height: 7 };
-const ROW_COLORS = [0xff4ebffb, 0xff497eee] as const;
 
 /** Hands the text set in scope to a class element's building operations. */
 function WithTexts(props: { children: (texts: AppLocalizations) => ReactNode }) {
@@ -40,48 +38,19 @@ export class CoinsAdsContainer<
 
   _getBody(texts: AppLocalizations): ReactNode {
     return (
-      <div
-        className="coins-ads-container"
-        data-testid="coins-ads-container"
-        style={{
-          boxSizing: 'border-box',
-          // At least the row's height: on a narrow screen its texts wrap and the row grows,
-          // rather than running under the Watch button.
-          minHeight: ROW_HEIGHT,
-          borderRadius: UIConstants.borderRadius,
-          background: verticalGradient(ROW_COLORS),
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          paddingInline: 12,
-        }}
-      >
+      <div className="coins-ads-container" data-testid="coins-ads-container">
         <img
+          className="coins-ads-container-image"
           src={port('assets').url(this.props.image)}
           alt=""
-          style={{ width: 50, height: 50, flex: 'none', objectFit: 'contain' }}
         />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            paddingBlock: 6,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 3,
-          }}
-        >
-          <span
-            className="coins-ads-container-coins"
-            style={{ color: '#ffffff', fontSize: 18, fontWeight: 500 }}
-          >
-            {texts.coinAmount(this.props.coins)}
+        <div className="coins-ads-container-middle">
+          <span className="coins-ads-container-coins">
+            {keepNumbersWithWords(texts.coinAmount(this.props.coins))}
           </span>
           {this._getBottom(texts)}
         </div>
-        <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-          {this._getButton(texts)}
-        </div>
+        <div className="coins-ads-container-right">{this._getButton(texts)}</div>
       </div>
     );
   }
@@ -120,16 +89,12 @@ export class CoinsAdsContainerBonus extends CoinsAdsContainer<CoinsAdsContainerB
       watched === 0
         ? `${texts.watchTheVideo}${watched}/${perCycle}`
         : `${texts.watched}${watched}/${perCycle}`;
-    // The progress line's two spaces are kept; a line too long for the column wraps.
-    const small = { color: '#ffffff', fontSize: 13, whiteSpace: 'pre-wrap' } as const;
     return (
       <>
-        <span className="coins-ads-container-bonus" style={small}>
-          {texts.bonusCoins(this.props.bonusAmount)}
+        <span className="coins-ads-container-bonus">
+          {keepNumbersWithWords(texts.bonusCoins(this.props.bonusAmount))}
         </span>
-        <span className="coins-ads-container-progress" style={small}>
-          {line}
-        </span>
+        <span className="coins-ads-container-progress">{keepNumbersWithWords(line)}</span>
         <RoundedProgress
           progress={perCycle > 0 ? watched / perCycle : 0}
           size={PROGRESS_SIZE}
@@ -143,30 +108,18 @@ export class CoinsAdsContainerBonus extends CoinsAdsContainer<CoinsAdsContainerB
     const now = Math.trunc(port('clock').now());
     if (now < this.props.coolDownFinish) {
       return (
-        <div
-          style={{
-            width: WATCH_SIZE.width,
-            height: ROW_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#ffffff',
-            fontSize: 12,
-          }}
-        >
+        <div className="coins-ads-container-countdown">
           <CountDownWidget durationMs={this.props.coolDownFinish - now} />
         </div>
       );
     }
     const percent = Math.trunc((this.props.bonusAmount / this.props.coins) * 100);
     return (
-      <div style={{ position: 'relative', width: WATCH_SIZE.width, height: ROW_HEIGHT }}>
-        <div style={{ position: 'absolute', top: 10, left: 0 }}>
+      <div className="coins-ads-container-bonus-button">
+        <div className="coins-ads-container-label">
           <RedLabel percent={percent} color={this.props.color} />
         </div>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
-          {super._getButton(texts)}
-        </div>
+        <div className="coins-ads-container-watch">{super._getButton(texts)}</div>
       </div>
     );
   }

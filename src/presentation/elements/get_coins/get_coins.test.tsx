@@ -84,9 +84,12 @@ describe('GetCoinsPage', () => {
   ])('shows a new user (%s) the balance and the three offers', (locale, balance, ...offers) => {
     const { view, rows } = openScreen(locale);
     expect([view.getByTestId('coins-big-balance').textContent]).toEqual(balance);
+    // Each text whole: a number held to its words is a span within it, not a text of its own.
     const texts = (row: HTMLElement) =>
-      [...row.querySelectorAll('*')]
-        .filter((el) => el.children.length === 0 && el.textContent)
+      [...row.querySelectorAll('*:not(.keep-together)')]
+        .filter(
+          (el) => el.textContent && [...el.children].every((c) => c.matches('.keep-together')),
+        )
         .map((el) => el.textContent);
     expect(rows().map(texts)).toEqual(offers);
     expect(fill(rows()[1])).toBe(0);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { useText } from '../../../l10n/get_text';
 import { useSavedData } from '../../providers/saved_data_provider';
+import './mod_fab_button.css';
 
 /** The page's scroll position, or null while no page is attached to the controller. */
 export interface ScrollController {
@@ -58,12 +59,10 @@ export function ModFabButton(props: {
       data-testid="mod-fab-button"
       data-scale={String(scale)}
       data-favorite={String(favorite)}
+      // Where it stands and its size follow every scroll of the page.
       style={{
-        position: 'absolute',
         // The page's area starts under the status bar.
         top: `calc(${top}px + var(--ion-safe-area-top, 0px))`,
-        right: 16,
-        margin: 0,
         transform: `scale(${scale})`,
         visibility: scale > 0 ? 'visible' : 'hidden',
       }}
