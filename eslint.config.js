@@ -210,6 +210,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-android',
+      'dist-test',
       'dist-catalogue',
       '.scratch',
       'android',

@@ -6,3 +6,14 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: WAIT_BUDGET_MS });
 }
+
+// A listener added again and again and never removed is a leak in the code or in its test:
+// Node only warns of it, so the run fails instead. Each worker sets this up once.
+const leakGuard = Symbol.for('voxelry.listenerLeakGuard');
+const guarded = process as NodeJS.Process & { [leakGuard]?: true };
+if (!guarded[leakGuard]) {
+  guarded[leakGuard] = true;
+  process.on('warning', (warning) => {
+    if (warning.name === 'MaxListenersExceededWarning') throw warning;
+  });
+}

@@ -82,3 +82,21 @@ test('Back on the home screen sends the app to the background, and Return brings
   await expect(homeView(app)).toBeVisible();
   await expect(page.getByTestId('host-home-screen')).toBeHidden();
 });
+
+test('the host page loads without a failed request, its catalogue state on a line of its own', async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await openHome(page);
+  const state = page.getByTestId('host-catalogue-state');
+  await expect(state).toHaveText('Nothing published (404)');
+  expect(await page.getByTestId('host-catalogue').innerText()).toContain(
+    'Nothing published (404)\nAt /catalogue/config.json.',
+  );
+  expect(failed).toEqual([]);
+});

@@ -3,18 +3,28 @@
 // install scripts allowed in package.json's allowScripts build is there: after
 // `npm ci --ignore-scripts` (or an npm that skipped them) it runs them once.
 import { existsSync, statSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { foldEngineWarnings } from './engine_warnings.mjs';
 
 const marker = 'node_modules/.package-lock.json';
 const lock = 'package-lock.json';
 const stale =
   !existsSync(marker) ||
   (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+
 if (stale) {
   console.log('Installing dependencies...');
-  execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
-    stdio: 'inherit',
+  const command = existsSync(lock)
+    ? 'npm ci --no-audit --no-fund'
+    : 'npm install --no-audit --no-fund';
+  const run = spawnSync(command, {
+    shell: true,
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
   });
+  const warnings = foldEngineWarnings(run.stderr ?? '').trimEnd();
+  if (warnings) console.error(warnings);
+  if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
 /** Each package whose install script the project needs, and the file that script makes. */

@@ -21,5 +21,7 @@ if (!chrome) {
   console.error("Chromium not found: set CHROME_PATH, or install Debian's chromium package.");
   process.exit(1);
 }
-run('node scripts/prepare.mjs');
-run('npx playwright test', { CHROME_PATH: chrome });
+// A build of its own: a server started with `npm start` in this clone keeps serving dist/.
+const build = 'dist-test';
+run('node scripts/prepare.mjs', { BUILD_OUT_DIR: build });
+run('npx playwright test', { CHROME_PATH: chrome, E2E_DIST_DIR: build });

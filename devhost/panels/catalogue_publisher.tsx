@@ -101,8 +101,10 @@ export function CataloguePublisher() {
           cut short
         </button>
       </div>
-      <small data-testid="host-catalogue-state">{describe(publication)}</small>
-      <small>
+      <small className="composer-note" data-testid="host-catalogue-state">
+        {describe(publication)}
+      </small>
+      <small className="composer-note">
         At /catalogue/config.json. An app built with VITE_CATALOGUE_URL=/catalogue/config.json takes
         it once its home screen is up or when it returns to the foreground, and shows it from its
         next start; a broken one changes nothing.

@@ -34,17 +34,25 @@ async function open() {
   return { client, closed };
 }
 
+/** Asks for `path` on `socket`, without waiting for the answer. */
+function ask(socket: WebSocket, r: number, path = '/mods_data'): void {
+  socket.send(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: path } } }));
+}
+
 /** Asks for `path` on `socket`; answers when the answer has come. */
 function read(socket: WebSocket, r: number, path = '/mods_data'): Promise<unknown> {
   const answered = new Promise((done) => socket.once('message', done));
-  socket.send(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: path } } }));
+  ask(socket, r, path);
   return answered;
 }
 
-/** Pauses reading on `socket`, then asks for the whole node 200 times. */
+/**
+ * Pauses reading on `socket`, then asks for the whole node 200 times. Nothing waits for these
+ * answers (most never come): a listener for each would be 200 left on the socket.
+ */
 function flood(socket: WebSocket): void {
   socket.pause();
-  for (let r = 1; r <= 200; r++) void read(socket, r);
+  for (let r = 1; r <= 200; r++) ask(socket, r);
 }
 
 const serverSide = (state: number) => server.sockets().filter((s) => s.readyState === state);

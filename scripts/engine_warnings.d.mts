@@ -1,0 +1,1 @@
+export function foldEngineWarnings(stderr: string): string;
