@@ -99,4 +99,12 @@ test('the host page loads without a failed request, its catalogue state on a lin
     'Nothing published (404)\nAt /catalogue/config.json.',
   );
   expect(failed).toEqual([]);
+  // The browser asks for the icon on its own, out of the page's sight: the one the page names,
+  // else /favicon.ico. It must be there.
+  const icon = await page.evaluate(
+    () =>
+      document.querySelector<HTMLLinkElement>('link[rel~=icon]')?.href ??
+      new URL('/favicon.ico', location.href).href,
+  );
+  if (!icon.startsWith('data:')) expect((await page.request.get(icon)).status()).toBe(200);
 });
