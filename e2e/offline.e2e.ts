@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { homeButton, hostLog, modCard, phone, shownTabs } from './support/locators';
-import { back, openHome, openSection } from './support/actions';
+import { back, openHome, openSection, restart } from './support/actions';
 
 // The database out of reach (a phone offline, the server down) and a browser that refuses the
 // picture cache's worker: each is one plain line of the debug log, and the app goes on.
@@ -92,6 +92,47 @@ test('a like made while the server is away reaches the database once it is back,
   await expect(card.locator('[data-figure=likes]')).toHaveText(String(before + 1));
   await expect(lines).toHaveCount(1);
   await expect(hostLog(page).locator('.log-line.unhandled')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a like owed when the app is closed is kept, and sent once at a start that reaches the server', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const chairs = '/db/mods_data/1105.json';
+  const remoteLikes = async () =>
+    ((await (await page.request.get(chairs)).json()) as { likes: number } | null)?.likes ?? 0;
+  const statistics = page.waitForResponse('**/db/mods_data.json');
+  await openHome(page);
+  expect((await statistics).ok()).toBe(true);
+  await openChairs(page);
+  const before = await remoteLikes();
+
+  // The like is made with the server away, and the app is closed while it still is.
+  const refused: string[] = [];
+  await page.route('**/db/**', (route) => {
+    refused.push(route.request().method());
+    return route.abort('connectionrefused');
+  });
+  const fab = phone(page).locator('[data-testid=mod-fab-button]:visible');
+  await fab.locator('ion-fab-button').click();
+  await expect(fab).toHaveAttribute('data-favorite', 'true');
+  await expect.poll(() => refused.length).toBeGreaterThan(1);
+  await restart(page);
+  expect(await remoteLikes()).toBe(before);
+
+  // The next start reaches the server: the owed like goes out with the statistics' load.
+  await page.unroute('**/db/**');
+  const landed = page.waitForResponse(
+    (r) => r.url().includes('/db/') && r.request().method() === 'PATCH' && r.ok(),
+  );
+  await restart(page);
+  await landed;
+  expect(await remoteLikes()).toBe(before + 1);
+  // Once: a further start sends nothing more.
+  await restart(page);
+  await openChairs(page);
+  expect(await remoteLikes()).toBe(before + 1);
   expect(errors).toEqual([]);
 });
 

@@ -3,7 +3,7 @@
 // install scripts allowed in package.json's allowScripts build is there: after
 // `npm ci --ignore-scripts` (or an npm that skipped them) it runs them once.
 import { existsSync, statSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { foldEngineWarnings } from './engine_warnings.mjs';
 
 const marker = 'node_modules/.package-lock.json';
