@@ -182,13 +182,15 @@ export function createDeviceAdNetwork(
     },
     loadAppOpen(adUnitId, request, _orientation, callback) {
       // The plugin's app-open load takes no request options: a request that must be
-      // non-personalised cannot be made, and fails rather than go out personalised.
-      if (request.nonPersonalizedAds) return refuseNonPersonalized(callback);
-      // The SDK takes the orientation from the activity, which is held in portrait.
+      // non-personalised cannot be made, and fails rather than go out personalised. The SDK
+      // takes the orientation from the activity, which is held in portrait.
       return load<AppOpenAd>(
         'appOpen',
         callback,
-        () => plugin.loadAppOpen({ adId: adUnitId }),
+        () =>
+          request.nonPersonalizedAds
+            ? Promise.reject(new Error(NO_NON_PERSONALIZED_APP_OPEN))
+            : plugin.loadAppOpen({ adId: adUnitId }),
         (id) => new PluginAppOpenAd(context, adUnitId, id),
       );
     },
@@ -215,15 +217,8 @@ export function createDeviceAdNetwork(
   } satisfies DeviceAdNetwork;
 }
 
-async function refuseNonPersonalized(callback: AdLoadCallback<AppOpenAd>): Promise<void> {
-  callback.onAdFailedToLoad(
-    new LoadAdError(
-      0,
-      AD_SDK_DOMAIN,
-      'The ad plugin cannot request an app-open ad non-personalised; none is requested.',
-    ),
-  );
-}
+const NO_NON_PERSONALIZED_APP_OPEN =
+  'The ad plugin cannot request an app-open ad non-personalised; none is requested.';
 
 const RATINGS: Record<MaxAdContentRating, PluginContentRating> = {
   G: PluginContentRating.General,
