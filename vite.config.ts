@@ -64,6 +64,7 @@ const config: UserConfig = {
     // Over a network the loader's player would otherwise set out only once the first scripts
     // have run; on a phone everything is local and it is left to its import.
     preloadChunks('index.html', [
+      'src/platform/browser/browser_platform.ts',
       'src/presentation/elements/core/main_loader_player.ts',
       HOME_VIEW_MODULE,
     ]),

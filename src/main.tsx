@@ -12,7 +12,6 @@ import { wireModStatsWriter, wireSavedData } from './core/models/model_seams';
 import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
 import { installPlatform, port } from './platform/platform';
-import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { hasHost } from './platform/browser/host_bridge';
 import { answerHostOfferRequests, HOST_OFFERS_CHANNEL } from './ads/dev_host_offer_requests';
 import { DEVICE_BUILD_MODE, missingDeviceSettings } from './device_build_settings';
@@ -70,13 +69,14 @@ async function _initSdks(): Promise<void> {
 async function main(): Promise<void> {
   markStartUp('main');
   // Adapters are chosen once, by the build: the device set in the Android bundle, the browser
-  // set inside the development host. The device set is a chunk of its own, which the page
+  // set inside the development host. Each set is a chunk of its own, which the other build
   // never loads.
   if (import.meta.env.MODE === DEVICE_BUILD_MODE) {
     const { createDevicePlatform } = await import('./platform/device/device_platform');
     installPlatform(await createDevicePlatform());
     for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
   } else {
+    const { createBrowserPlatform } = await import('./platform/browser/browser_platform');
     installPlatform(await createBrowserPlatform());
     // Only the development host's panels and journeys ask for an offer's video this way.
     if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));

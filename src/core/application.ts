@@ -4,6 +4,7 @@ import { mcpeVersion } from './controllers/mcpe_version';
 import { platformHelper } from './controllers/platform_helper';
 import { hiveController } from './hive/hive_controller';
 import { modStatsWriter } from './models/model_seams';
+import { loadBoxStore } from './hive/hive_store';
 import { ModsLibrary } from './models/mods_library';
 import { remoteCatalogue } from './models/remote_catalogue';
 import { port } from '../platform/platform';
@@ -50,6 +51,8 @@ export class Application {
   }
 
   private async _initialize(): Promise<void> {
+    // The store's code arrives while the catalogue is read; the store itself opens in its turn.
+    void loadBoxStore().catch(() => {});
     await this.modsLibrary.initialize();
     await this._indexDownloads();
     await hiveController().initialize();

@@ -6,7 +6,7 @@ import { dynamicData } from '../dynamic_data';
 import { uniqueData } from '../unique_data';
 import { failureText } from './exception';
 import { hiveReadiness } from './hive_readiness';
-import { hiveStore } from './hive_store';
+import { hiveStore, loadBoxStore } from './hive_store';
 
 /** Sets the box store up in the documents directory and loads both groups of boxes. */
 export class HiveController {
@@ -25,6 +25,7 @@ export class HiveController {
    */
   async initialize(): Promise<void> {
     const documents = await port('fileSystem').directory('documents');
+    await loadBoxStore();
     hiveStore().init(documents);
     try {
       this._registerHiveAdapters();

@@ -1,5 +1,5 @@
 import type { AttachableRecord, BoxKey, RecordAttachment, RecordBox } from '../../../box_store';
-import { BoxStoreError } from '../../../box_store';
+import { BoxStoreError } from '../../../box_store/errors';
 import { ChangeNotifier } from '../../base/change_notifier';
 
 /**
