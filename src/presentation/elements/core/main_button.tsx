@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UIConstants } from '../../../core/constants/ui_constants';
 import { verticalGradient, type Color } from './gradient';
 import type { ElementSize } from './rounded_progress';
@@ -17,7 +17,6 @@ export interface MainButtonProps {
 }
 
 const DISABLED_GREY = '#838383';
-const LABEL: CSSProperties = { color: '#ffffff', fontSize: 16, fontWeight: 500 };
 
 /**
  * The raised button proper: transparent so that the painted box behind it shows, 5 inside at
@@ -55,7 +54,7 @@ function iconAndLabel(icon: ReactNode, text: string): ReactNode {
   return (
     <span className="main-button-content">
       {icon}
-      <span style={LABEL}>{text}</span>
+      <span className="main-button-label">{text}</span>
     </span>
   );
 }
@@ -70,9 +69,7 @@ function mainButtonBox(props: MainButtonProps, width: number | string): ReactNod
       style={{
         width,
         height: props.size.height,
-        borderRadius: UIConstants.borderRadius,
         background: enabled ? verticalGradient(props.colors) : DISABLED_GREY,
-        display: 'flex',
       }}
     >
       <RaisedButton
@@ -94,7 +91,7 @@ export function MainButton(props: MainButtonProps) {
 
 /** The base button stretched over the whole width its parent allows, at the height of `size`. */
 export function MainButtonExpand(props: MainButtonProps) {
-  return <div style={{ width: '100%' }}>{mainButtonBox(props, '100%')}</div>;
+  return <div className="main-button-expand">{mainButtonBox(props, '100%')}</div>;
 }
 
 /**
@@ -103,53 +100,24 @@ export function MainButtonExpand(props: MainButtonProps) {
  */
 export function MainButtonProgress(props: MainButtonProps & { progress: number }) {
   const progress = Math.min(1, Math.max(0, props.progress));
-  const radius = UIConstants.borderRadius;
   return (
-    <div
-      className="main-button-progress"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: props.size.height,
-        borderRadius: radius,
-      }}
-    >
+    <div className="main-button-progress" style={{ height: props.size.height }}>
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: radius,
-          background: verticalGradient(props.colors),
-        }}
+        className="main-button-progress-paint"
+        style={{ background: verticalGradient(props.colors) }}
       />
       <div
+        className="main-button-progress-track"
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={progress}
-        style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden' }}
       >
-        <div
-          className="main-button-progress-fill"
-          style={{
-            width: `${progress * 100}%`,
-            height: '100%',
-            background: 'rgba(255, 0, 0, 0.6)',
-          }}
-        />
+        <div className="main-button-progress-fill" style={{ width: `${progress * 100}%` }} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-        }}
-      >
+      <div className="main-button-progress-content">
         {props.icon}
-        <span style={{ ...LABEL, textAlign: 'center' }}>{props.text}</span>
+        <span className="main-button-label">{props.text}</span>
       </div>
     </div>
   );
@@ -165,16 +133,8 @@ export function MainButtonAds(props: MainButtonProps) {
       onPressed={props.onPressed}
       className="main-button-ads"
     >
-      {/* Disabled, the label turns the grey of a disabled main button. */}
-      <span
-        style={{
-          color: props.onPressed ? '#4988f0' : '#838383',
-          fontSize: 16,
-          fontWeight: 700,
-        }}
-      >
-        {props.text}
-      </span>
+      {/* Disabled, the label turns the grey of a disabled main button (main_button.css). */}
+      <span className="main-button-ads-label">{props.text}</span>
     </RaisedButton>
   );
 }

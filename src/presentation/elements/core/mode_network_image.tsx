@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { contentUrl } from '../../../core/content_address';
 import { port } from '../../../platform/platform';
+import { FLIGHT_TAG_ATTRIBUTE } from '../../navigation/picture_flight';
 import { PictureNotAvailableIcon } from './picture_not_available_icon';
 import './mode_network_image.css';
 
@@ -12,10 +13,25 @@ type Phase = 'loading' | 'ready' | 'failed';
  * an error answer or data that is no picture; pictures are kept on disk between runs by the
  * picture cache (service worker). Nothing is retried until the element is built anew.
  */
-export function ModeNetworkImage(props: { url: string; placeholderAsset: string }) {
+export function ModeNetworkImage(props: {
+  url: string;
+  placeholderAsset: string;
+  /**
+   * Makes the picture itself one end of the shared-element flight (as PictureFlightEnd does
+   * around it), for the cards, which build many of them and keep each one element lighter.
+   */
+  flightTag?: string;
+}) {
   // A new address is a new picture: start over with the placeholder.
   const url = contentUrl(props.url);
-  return <NetworkPicture key={url} url={url} placeholderAsset={props.placeholderAsset} />;
+  return (
+    <NetworkPicture
+      key={url}
+      url={url}
+      placeholderAsset={props.placeholderAsset}
+      flightTag={props.flightTag}
+    />
+  );
 }
 
 /**
@@ -25,7 +41,15 @@ export function ModeNetworkImage(props: { url: string; placeholderAsset: string 
  */
 const shownPictures = new Set<string>();
 
-function NetworkPicture({ url, placeholderAsset }: { url: string; placeholderAsset: string }) {
+function NetworkPicture({
+  url,
+  placeholderAsset,
+  flightTag,
+}: {
+  url: string;
+  placeholderAsset: string;
+  flightTag: string | undefined;
+}) {
   const picture = useRef<HTMLImageElement | null>(null);
   // React sets an <img>'s address twice when it builds one (again at commit, so that a load
   // event fired before its handlers were attached is not missed), and each time the browser
@@ -54,7 +78,11 @@ function NetworkPicture({ url, placeholderAsset }: { url: string; placeholderAss
   }, [guessedHeld, url]);
 
   return (
-    <div className="mode-network-image" data-phase={phase}>
+    <div
+      className="mode-network-image"
+      data-phase={phase}
+      {...(flightTag === undefined ? {} : { [FLIGHT_TAG_ATTRIBUTE]: flightTag })}
+    >
       {phase === 'failed' ? (
         <div className="mode-network-image-failed">
           <PictureNotAvailableIcon />

@@ -1,11 +1,13 @@
-import { UIConstants } from '../../../core/constants/ui_constants';
 import { colorsFromHex } from '../core/colors_from_hex';
 import { verticalGradient } from '../core/gradient';
 import { useRipple } from '../core/ripple';
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.35)' };
 
-/** One big button of the home screen: a label on a vertical gradient of colour texts. */
+/**
+ * One big button of the home screen: a label on a vertical gradient of colour texts. The look
+ * is home_buttons.css's; only the paint, which the catalogue gives, is the button's own.
+ */
 export function HomeButton(props: { label: string; colors: readonly string[]; onTap: () => void }) {
   const { arm, ripple } = useRipple(RIPPLE);
   return (
@@ -14,26 +16,7 @@ export function HomeButton(props: { label: string; colors: readonly string[]; on
       className="home-button ion-activatable"
       onClick={props.onTap}
       onPointerDown={arm}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: '100%',
-        height: '100%',
-        margin: 0,
-        padding: 0,
-        border: 0,
-        borderRadius: UIConstants.borderRadius,
-        background: verticalGradient(colorsFromHex(props.colors)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#ffffff',
-        font: 'inherit',
-        fontSize: 18,
-        fontWeight: 500,
-        textAlign: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ background: verticalGradient(colorsFromHex(props.colors)) }}
     >
       {props.label}
       {ripple}

@@ -5,18 +5,10 @@ import type { MCPEModSection } from '../../../core/models/mcpe_mod_section';
 import { useText } from '../../../l10n/get_text';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { HomeButton } from './home_button';
+import './home_buttons.css';
 
-/** The strip's height; the home view places what follows it by it. */
+/** The strip's height, as home_buttons.css lays it out; the home view places what follows by it. */
 export const HOME_BUTTONS_HEIGHT = 125;
-const HEIGHT = HOME_BUTTONS_HEIGHT;
-const INSET_Y = 10;
-const INSET_X = 14;
-const GAP = 10;
-const ROWS = 2;
-/** Height over width of one button. */
-const ITEM_RATIO = 0.359375;
-const ITEM_HEIGHT = (HEIGHT - 2 * INSET_Y - (ROWS - 1) * GAP) / ROWS;
-const ITEM_WIDTH = ITEM_HEIGHT / ITEM_RATIO;
 
 /**
  * The strip of big buttons: a two-row grid that scrolls sideways, filled column by column,
@@ -26,24 +18,7 @@ export function HomeButtons(props: { sections: readonly MCPEModSection[] }) {
   const texts = useText();
   const context = useScreenContext();
   return (
-    <div
-      className="home-buttons"
-      data-testid="home-buttons"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: HEIGHT,
-        padding: `${INSET_Y}px ${INSET_X}px`,
-        display: 'grid',
-        gridAutoFlow: 'column',
-        gridTemplateRows: `repeat(${ROWS}, ${ITEM_HEIGHT}px)`,
-        gridAutoColumns: `${ITEM_WIDTH}px`,
-        gap: GAP,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div className="home-buttons" data-testid="home-buttons">
       <HomeButton
         label={texts.premium}
         colors={UIConstants.gradientAdsCoinsHex}

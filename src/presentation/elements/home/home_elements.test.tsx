@@ -65,14 +65,13 @@ describe('HomeButtons', () => {
     makeSection({ title: 'Skins', sectionType: ModTypeEnum.skin }),
   ];
 
-  it('puts premium first, then the sections in order, filling two rows column by column', () => {
+  // The grid that fills two rows column by column is the style sheet's (home_buttons.css),
+  // which the layout journey's screens hold in place.
+  it('puts premium first, then the sections in order', () => {
     renderIn('en', <HomeButtons sections={sections} />);
     const grid = screen.getByTestId('home-buttons');
     const labels = [...grid.querySelectorAll('button')].map((b) => b.textContent);
     expect(labels).toEqual(['Premium', 'Worlds', 'Addons', 'Skins']);
-    // Column by column: premium top-left, the first section under it.
-    expect(grid.style.gridAutoFlow).toBe('column');
-    expect(grid.style.gridTemplateRows).toBe('repeat(2, 47.5px)');
   });
 
   it('opens the premium screen by route and each section with its own position', () => {

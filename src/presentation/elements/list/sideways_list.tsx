@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../../when_idle';
+import './sideways_list.css';
 
 /**
  * Items built beyond each end of the view, so that the next one is there before Tab moves to
@@ -140,7 +141,7 @@ export function SidewaysList({ count, itemWidth, item, gap, later, className }: 
 
   return (
     <div ref={scroller} className={className} onScroll={onScroll} onFocus={onFocus} onBlur={onBlur}>
-      <div style={{ position: 'relative', flex: 'none', height: '100%', width: places.total }}>
+      <div className="sideways-list-row" style={{ width: places.total }}>
         {indexes.map((index) => (
           <Item
             key={index}
@@ -165,20 +166,9 @@ interface ItemProps {
 /** One placed item, built again only when it moves or the row's items change. */
 const Item = memo(function Item({ index, start, width, item }: ItemProps) {
   return (
-    <div
-      data-index={index}
-      style={{
-        position: 'absolute',
-        top: 0,
-        // Placed by layout, not by a transform, so a card at a fraction of a pixel is snapped
-        // to the pixel grid as a card in a plain row is.
-        left: start,
-        height: '100%',
-        width,
-        display: 'flex',
-        alignItems: 'flex-start',
-      }}
-    >
+    // Placed by layout, not by a transform, so a card at a fraction of a pixel is snapped to
+    // the pixel grid as a card in a plain row is.
+    <div data-index={index} className="sideways-list-item" style={{ left: start, width }}>
       {item(index)}
     </div>
   );

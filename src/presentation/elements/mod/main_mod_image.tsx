@@ -1,10 +1,10 @@
 import { ModClick } from '../../../click_handlers/mod_click';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { ModeNetworkImage } from '../core/mode_network_image';
-import { PictureFlightEnd } from '../core/picture_flight_end';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { tappable } from '../core/tappable';
 import { newPictureTag } from '../core/unique_key';
+import './main_mod_image.css';
 
 /** A mod's main picture; a tap opens the mod screen and the picture flies into its header. */
 export function MainModImage({ mod }: { mod: MCPEMod }) {
@@ -15,11 +15,8 @@ export function MainModImage({ mod }: { mod: MCPEMod }) {
       className="main-mod-image"
       data-mod-id={mod.id}
       {...tappable(mod.title, new ModClick(context, mod, tag).onTap)}
-      style={{ width: '100%', height: '100%', cursor: 'pointer' }}
     >
-      <PictureFlightEnd tag={tag}>
-        <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} />
-      </PictureFlightEnd>
+      <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} flightTag={tag} />
     </div>
   );
 }

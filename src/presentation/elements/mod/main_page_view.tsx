@@ -1,7 +1,6 @@
 import {
   memo,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -65,8 +64,10 @@ interface Drag {
 type Ref<T> = { readonly current: T };
 
 /**
- * The frame's width as last seen (until it is laid out, the window's). When it changes, the row
- * is scrolled so that the current page stays in view: the pages sit at multiples of the width.
+ * The frame's width as last seen (until it is laid out, the window's, which a pager across the
+ * screen has). When it changes, the row is scrolled so that the current page stays in view: the
+ * pages sit at multiples of the width. It is read once the first frame is painted, not while
+ * it is committed, when a read would lay the new screen out an extra time.
  */
 function useFrameWidth(
   frame: Ref<HTMLDivElement | null>,
@@ -74,7 +75,7 @@ function useFrameWidth(
   current: Ref<number>,
 ): number {
   const [width, setWidth] = useState(() => window.innerWidth);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = frame.current;
     if (!element) return;
     let seen = 0;

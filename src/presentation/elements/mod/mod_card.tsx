@@ -4,7 +4,6 @@ import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { port } from '../../../platform/platform';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { ModeNetworkImage } from '../core/mode_network_image';
-import { PictureFlightEnd } from '../core/picture_flight_end';
 import { tappable } from '../core/tappable';
 import { newPictureTag } from '../core/unique_key';
 import { ModCardIcons } from './mod_card_icons';
@@ -52,9 +51,7 @@ export function ModCard({ mod, imageHeight, hiddenIcons = [] }: ModCardProps) {
       {...tappable(undefined, new ModClick(context, mod, tag).onTap)}
     >
       <div className="mod-card-picture" style={picture}>
-        <PictureFlightEnd tag={tag}>
-          <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} />
-        </PictureFlightEnd>
+        <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} flightTag={tag} />
       </div>
       <div className="mod-card-body">
         <div className="mod-card-title">{mod.title}</div>

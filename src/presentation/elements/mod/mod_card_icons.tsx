@@ -1,5 +1,4 @@
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
-import { port } from '../../../platform/platform';
 import { useNotifier } from '../../state_hooks';
 import { ModIconsEnum } from './mod_icons_enum';
 import './mod_card.css';
@@ -13,27 +12,18 @@ function FiguresRow(props: FiguresRowProps & { big: boolean }) {
   const { mod, hiddenIcons = [], big } = props;
   // Likes and downloads follow the mod's statistics record while the row is on screen.
   useNotifier(mod.data);
-  const assets = port('assets');
   const kinds = ModIconsEnum.values.filter((kind) => !hiddenIcons.includes(kind));
   return (
     <div className={big ? 'mod-card-icons mod-card-icons-big' : 'mod-card-icons'}>
       {kinds.map((kind) => (
+        // One element a figure, its picture the style sheet's background of it: far cheaper to
+        // build and lay out while a list scrolls than a picture and a text of their own.
         <span key={kind.name} className="mod-card-figure" data-figure={kind.name}>
-          {/* A background, not an <img>: far cheaper to build while a list scrolls. */}
-          <span
-            className="mod-card-figure-icon"
-            style={{ backgroundImage: cssUrl(assets.url(kind.icon)) }}
-          />
-          <span className="mod-card-figure-value">{kind.modValue(mod)}</span>
+          {kind.modValue(mod)}
         </span>
       ))}
     </div>
   );
-}
-
-/** A CSS url() of `address`, quoted so that no character of it ends the value. */
-function cssUrl(address: string): string {
-  return `url(${JSON.stringify(address)})`;
 }
 
 /** The figures row of the mod cards: size, downloads, likes and version, less the hidden. */
