@@ -15,6 +15,7 @@ import {
 import { loaderFirstFrame } from './scripts/build/loader_first_frame';
 import { preloadChunks } from './scripts/build/preload_chunks';
 import { settingsRecord } from './scripts/build/settings_record';
+import { deferStyleSheets } from './scripts/build/defer_style_sheets';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /. `--mode android` builds the Android
@@ -59,6 +60,7 @@ const config: UserConfig = {
     toolkitPureWrappers(),
     react(),
     loaderFirstFrame(),
+    deferStyleSheets('index.html'),
     pictureCacheServiceWorker(),
     toolkitComponentsGuard(),
     // Over a network the loader's player would otherwise set out only once the first scripts
@@ -94,6 +96,7 @@ const deviceConfig: UserConfig = {
     toolkitPureWrappers(),
     react(),
     loaderFirstFrame(),
+    deferStyleSheets('index.html'),
     toolkitComponentsGuard(),
     // The adapter set is the first thing the first script waits for: it is read and compiled
     // while that script runs, not after.

@@ -18,6 +18,7 @@ import { DEVICE_BUILD_MODE, missingDeviceSettings } from './device_build_setting
 import { MainClass } from './main_class';
 import { markStartUp } from './core/base/start_up_marks';
 import { errorText } from './core/base/error_text';
+import { firstStyleSheetsApplied } from './presentation/first_style_sheets';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
   }
   await _initSdks();
   markStartUp('set-up');
+  // Loaded beside the scripts, the style sheets are in by now as a rule; the screens need them.
+  await firstStyleSheetsApplied();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MainClass />);

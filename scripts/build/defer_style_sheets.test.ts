@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { deferredStyleSheets } from './defer_style_sheets';
+
+describe('deferredStyleSheets', () => {
+  it('loads every linked style sheet for print until it has loaded, and leaves the rest', () => {
+    const html = [
+      '<link rel="stylesheet" crossorigin href="/static/toolkit-a.css">',
+      '<link rel="modulepreload" crossorigin href="/static/react-b.js">',
+      '<link rel="stylesheet" href="/static/app-c.css" />',
+      '<link rel="preload" href="/assets/config.json" as="fetch" crossorigin />',
+    ].join('\n');
+    expect(deferredStyleSheets(html).split('\n')).toEqual([
+      `<link rel="stylesheet" crossorigin href="/static/toolkit-a.css" media="print" data-first-style onload="this.media='all'">`,
+      '<link rel="modulepreload" crossorigin href="/static/react-b.js">',
+      `<link rel="stylesheet" href="/static/app-c.css" media="print" data-first-style onload="this.media='all'">`,
+      '<link rel="preload" href="/assets/config.json" as="fetch" crossorigin />',
+    ]);
+  });
+});

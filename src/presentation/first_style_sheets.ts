@@ -1,0 +1,22 @@
+// The built page links its style sheets so that they hold back no paint (its own first frame
+// is styled in place): each loads for print only, and is switched to every medium once it
+// has loaded (scripts/build/defer_style_sheets.ts). The app's screens need them, so nothing is
+// drawn before they apply.
+
+const FIRST_STYLE_SHEETS = 'link[rel="stylesheet"][data-first-style]';
+
+/** Resolves once every first style sheet of `page` has loaded, or failed, and applies. */
+export async function firstStyleSheetsApplied(page: Document = document): Promise<void> {
+  const links = [...page.querySelectorAll<HTMLLinkElement>(FIRST_STYLE_SHEETS)];
+  await Promise.all(links.map(loaded));
+  for (const link of links) link.media = 'all';
+}
+
+function loaded(link: HTMLLinkElement): Promise<void> {
+  if (link.sheet) return Promise.resolve();
+  return new Promise((resolve) => {
+    // A sheet that cannot load leaves the screens unstyled, but they are still drawn.
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+}
