@@ -17,3 +17,9 @@ if (!guarded[leakGuard]) {
     if (warning.name === 'MaxListenersExceededWarning') throw warning;
   });
 }
+
+// In the app the box store's code is a chunk of its own, fetched while the catalogue is read
+// and in long before the store opens; tests that step through start-up by microtasks take it
+// as already in.
+const { loadBoxStore } = await import('./src/core/hive/hive_store');
+await loadBoxStore();
