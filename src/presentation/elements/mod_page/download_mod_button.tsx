@@ -20,14 +20,15 @@ import type {
 } from '../../../state/download_mod_button/download_mod_state';
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
+import { themeColors } from '../../theme_colors';
 import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { MainButton, MainButtonExpand, MainButtonProgress } from '../core/main_button';
 import './download_mod_button.css';
 
 const SIZE = { width: 100, height: 36 };
-const RED = [0xffff0000, 0xffb90101] as const;
-const GOLD = [0xfff4dd09, 0xfff4dd09] as const;
-const GREEN = [0xff00ff00, 0xff01b901] as const;
+const RED = [themeColors.red, themeColors.redDeep] as const;
+const GOLD = [themeColors.gold, themeColors.gold] as const;
+const GREEN = [themeColors.green, themeColors.greenDeep] as const;
 const COIN = 'assets/images/coin.png';
 
 const DownloadModCubitScope = createContext<DownloadModCubit | null>(null);
