@@ -8,8 +8,10 @@ import boundaries from 'eslint-plugin-boundaries';
 // and the packages they may use. Imports are checked on resolved paths, so however a path is
 // spelled ("./../x/./y", "x//y") it lands in the layer its file is in; static, dynamic, type and
 // re-export imports alike. A file in no layer (server/, e2e/, ...) is not checked.
-// Tests and testing/ folders also reach the test adapters (memory, node, and the downloads'
-// shared core they run with) and src/testing; the lines say where they reach further.
+// The portable adapters run anywhere (memory, Node files, and the downloads' shared core that
+// every downloader is built on); the other adapters need a browser tab or the phone. Tests and
+// testing/ folders also reach the portable adapters and src/testing; the lines say where they
+// reach further.
 const NODE = ['node:*'];
 const PLUGINS = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'];
 const TOOLKIT = ['react', 'react-dom', '@ionic/*', 'ionicons'];
@@ -33,7 +35,7 @@ const LAYERS = [
     why: 'the ports say what the app needs of the world, in its own terms',
   },
   {
-    layer: 'test adapters',
+    layer: 'portable adapters',
     paths: ['src/platform/memory/**', 'src/platform/node/**', 'src/platform/downloads/**'],
     imports: ['box store', 'base', 'ports'],
     packages: NODE,
@@ -42,7 +44,7 @@ const LAYERS = [
   {
     layer: 'adapters',
     paths: ['src/platform/browser/**', 'src/platform/device/**'],
-    imports: ['box store', 'base', 'ports', 'test adapters'],
+    imports: ['box store', 'base', 'ports', 'portable adapters'],
     packages: ['firebase', 'firebase/*', 'vite', 'workbox-*', ...PLUGINS, ...NODE],
     tests: ['core'],
     why: 'adapters implement the ports and know nothing of the app above them',
@@ -143,7 +145,7 @@ function layerRules() {
                   anyOf:
                     layer === 'box store'
                       ? [layer]
-                      : [...own, ...tests, 'test adapters', 'testing'],
+                      : [...own, ...tests, 'portable adapters', 'testing'],
                 },
               },
             },

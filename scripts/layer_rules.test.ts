@@ -40,7 +40,7 @@ describe('the layer rules', () => {
     [
       'src/box_store/planted.test.ts',
       IMPORT('../platform/memory/memory_platform'),
-      'box store may not import test adapters',
+      'box store may not import portable adapters',
     ],
     [
       'src/box_store/testing/planted.ts',
@@ -53,7 +53,7 @@ describe('the layer rules', () => {
     [
       'src/core/planted.ts',
       IMPORT('../platform/downloads/download_core'),
-      'core may not import test adapters',
+      'core may not import portable adapters',
     ],
     [
       'src/core/planted.ts',
@@ -99,7 +99,7 @@ describe('the layer rules', () => {
     [
       'src/core/planted.ts',
       IMPORT('../platform/memory/memory_platform'),
-      'core may not import test adapters',
+      'core may not import portable adapters',
     ],
     [
       'src/core/planted.ts',
@@ -143,7 +143,7 @@ describe('the layer rules', () => {
     [
       'src/platform/memory/planted.ts',
       IMPORT('../browser/host_bridge'),
-      'test adapters may not import adapters',
+      'portable adapters may not import adapters',
     ],
     // State holders, ads and click handlers answer values; the screens decide what is shown.
     [
@@ -171,7 +171,7 @@ describe('the layer rules', () => {
     [
       'src/state/planted.ts',
       IMPORT('../platform/node/node_file_system'),
-      'state may not import test adapters',
+      'state may not import portable adapters',
     ],
     [
       'src/ads/management/planted.ts',
@@ -191,7 +191,7 @@ describe('the layer rules', () => {
     [
       'src/presentation/planted.tsx',
       IMPORT('../platform/memory/memory_platform'),
-      'screens may not import test adapters',
+      'screens may not import portable adapters',
     ],
     [
       'src/click_handlers/planted.ts',
