@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawer, openFromDrawer, phoneShot } from './support/actions';
-import { appFrame, drawer, homeView, hostLog, phone } from './support/locators';
+import { appFrame, drawer, homeView, hostLog, modCard, phone } from './support/locators';
 import { adsLoaded, drawerSettled, STARTED } from './support/waits';
 
 // The ad network's consent service as the development host plays it: where consent is
@@ -62,6 +62,13 @@ test('required and refused: the form comes before any request, and every request
   await expect(page.getByTestId('host-analytics-consent')).toContainText(
     'adPersonalization denied',
   );
+  // The native ad of a mod screen and the app-open ad of a return are requested so too.
+  await modCard(phone(page), 'MineCraft House').click();
+  await expect(adList(page)).toContainText('Native · loaded · non-personalised');
+  await page.getByTestId('host-home').click();
+  await page.getByTestId('host-home-app-icon').click();
+  await expect(adList(page)).toContainText('App open · loaded · non-personalised');
+  await expect(adList(page)).not.toContainText(PERSONALISED);
 
   // The answer is kept: the next run asks for no form and stays non-personalised.
   await page.getByTestId('host-restart').click();
