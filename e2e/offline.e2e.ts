@@ -181,3 +181,18 @@ test('a tap whose page code never arrives says "Check your connection", and the 
   await expect(lines).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('the tap says "Check your connection" even when the message bar\'s own code is lost too', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  for (const chunk of ['later_pages_tables', 'overlays'])
+    await page.route(`**/static/${chunk}-*.js`, (route) => route.abort('connectionreset'));
+  const app = await openHome(page);
+  await homeButton(app, 'Worlds').click();
+  await expect(app.getByRole('status')).toHaveText('Check your connection');
+  await expect(shownTabs(app)).toHaveCount(0);
+  // It goes after its two seconds, as the toolkit's bar does.
+  await expect(app.getByRole('status')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -18,6 +18,7 @@ import { ScreenContextProvider } from './navigation_scope';
 import { PageFrame } from './page_frame';
 import { NavigatorScreenContext, type NavigationHost } from './navigator_screen_context';
 import { PageStack, type PageEntry } from './page_stack';
+import { showPlainMessageBar } from './plain_message_bar';
 import { fadeTransition } from './page_transitions';
 import { findFlightEnd, flyPicture } from './picture_flight';
 import './navigation_stack.css';
@@ -197,7 +198,10 @@ export function NavigationStack(props: { root: ComponentType }) {
         (text, durationMs) =>
           void loadOverlays()
             .then((overlays) => overlays.presentSnackBar(text, durationMs))
-            .catch((error: unknown) => port('debugLog').unhandled(error)),
+            .catch((error: unknown) => {
+              port('debugLog').unhandled(error);
+              showPlainMessageBar(text, durationMs);
+            }),
       ),
   );
   const texts = useText();
