@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { execSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
+import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/app';
 import { homeView, phone } from './support/locators';
 import { STARTED } from './support/waits';
@@ -118,5 +121,146 @@ test('a catalogue published through the development host shows its new mods from
     );
     await restart(page);
     await expect(networkPicture(page)).toHaveAttribute('src', newPicture!);
+  }
+});
+
+/**
+ * Chromium on a profile of its own, started outside Playwright so that it can be killed
+ * outright (SIGKILL to its whole process group), as a phone kills the app: no page gets to
+ * close its writes, and the browser keeps the swap files of writes under way.
+ */
+async function killableBrowser(profile: string) {
+  const child = spawn(
+    findChromium() ?? '/usr/bin/chromium',
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise((done) => child.once('exit', done));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\S+)/.exec(text);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', () => reject(new Error(`Chromium ended before it listened: ${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
+  return {
+    page,
+    async kill() {
+      process.kill(-child.pid!, 'SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/** The names in the app's documents folder (the origin-private file system's "documents"). */
+function documentNames(page: import('playwright-core').Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const names: string[] = [];
+    for await (const name of documents.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+const isSideFile = (name: string) => /saving|crswap/.test(name);
+
+test('twenty kills during the save of a new copy leave no side file once the next start is up', async () => {
+  test.setTimeout(600_000);
+  const profile = mkdtempSync(join(tmpdir(), 'voxelry-killed-'));
+  const published = join(dataDir, 'published_catalogue', 'config.json');
+  mkdirSync(join(dataDir, 'published_catalogue'), { recursive: true });
+  // Large enough that its save takes a while to write.
+  const text = catalogueText(generateCatalogue({ mods: 20_000, seed: 5 }), true);
+  // Files of the same folder that are not the app's own: they stay.
+  const foreign = ['notes.crswap', 'other.json.saving', 'remote_catalogue.json.saving.x.crswap'];
+  let phone: Awaited<ReturnType<typeof killableBrowser>> | undefined;
+  try {
+    let kills = 0;
+    for (let round = 0; kills < 20; round++) {
+      expect(round, 'rounds for twenty kills').toBeLessThan(60);
+      // A new ETag each round, so that each start takes (and saves) the copy afresh.
+      writeFileSync(published, text + ' '.repeat(round));
+      phone = await killableBrowser(profile);
+      // What earlier kills left, seen from the app's origin before the app runs.
+      await phone.page.goto(`${origin}/healthz`);
+      if (round === 0) {
+        await phone.page.evaluate(async (names) => {
+          const root = await navigator.storage.getDirectory();
+          const documents = await root.getDirectoryHandle('documents', { create: true });
+          for (const name of names) await documents.getFileHandle(name, { create: true });
+        }, foreign);
+      }
+      const before = await documentNames(phone.page);
+      await phone.page.goto(`${origin}/app/`);
+      // Killed the moment this process's save shows: its side file or the swap file of its
+      // write, under a name that was not there before, or that went (removed at start) and
+      // came back.
+      const during = await phone.page.evaluate(
+        async ({ foreignNames, earlier }) => {
+          const gone = new Set<string>();
+          const end = performance.now() + 60_000;
+          while (performance.now() < end) {
+            const root = await navigator.storage.getDirectory();
+            const documents = await root.getDirectoryHandle('documents', { create: true });
+            const now = new Set<string>();
+            for await (const name of documents.keys()) now.add(name);
+            for (const name of now) {
+              const own =
+                name.startsWith('remote_catalogue.json.saving') && !name.endsWith('.lock');
+              if (
+                own &&
+                !foreignNames.includes(name) &&
+                (!earlier.includes(name) || gone.has(name))
+              ) {
+                return true;
+              }
+            }
+            for (const name of earlier) if (!now.has(name)) gone.add(name);
+            await new Promise((next) => setTimeout(next, 2));
+          }
+          return false;
+        },
+        { foreignNames: foreign, earlier: before },
+      );
+      await phone.kill();
+      phone = undefined;
+      if (during) kills++;
+    }
+
+    // Nothing is published any more, so the next start saves nothing of its own.
+    rmSync(published);
+    phone = await killableBrowser(profile);
+    // What the kills left, seen from the app's origin before the app runs.
+    await phone.page.goto(`${origin}/healthz`);
+    const left = (await documentNames(phone.page)).filter(isSideFile);
+    expect(
+      left.filter((name) => !foreign.includes(name)).length,
+      'left by the kills',
+    ).toBeGreaterThan(0);
+    await phone.page.goto(`${origin}/app/`);
+    await expect(phone.page.getByTestId('home-view')).toBeVisible(STARTED);
+    const started = phone.page;
+    await expect
+      .poll(async () => (await documentNames(started)).filter(isSideFile), STARTED)
+      .toEqual([...foreign].sort());
+  } finally {
+    await phone?.kill();
+    rmSync(profile, { recursive: true, force: true });
   }
 });

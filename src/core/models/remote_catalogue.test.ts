@@ -334,8 +334,19 @@ describe('the remote catalogue', () => {
       'remote_catalogue.json.saving.crswap',
       'remote_catalogue.json.saving.3.crswap',
       'remote_catalogue.json.crswap',
+      // The box store's writes, as the browser keeps them when a write never closed.
+      'saved_data_box.box.crswap',
+      'ads_watch_data.box.2.crswap',
+      'saved_data_box.boxc.crswap',
     ];
-    const others = ['notes.txt', 'remote_catalogue.json.saving.x.crswap', 'saved_data_box.hive'];
+    const others = [
+      'notes.txt',
+      'notes.crswap',
+      'other.json.saving',
+      'remote_catalogue.json.saving.x.crswap',
+      'saved_data_box.box',
+      'saved_data_box.lock.crswap',
+    ];
     for (const name of [...own, ...others]) documents.setFile(name, bytes('x'));
     const { remote } = newProcess();
     remote.startChecks();

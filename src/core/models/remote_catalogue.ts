@@ -4,6 +4,11 @@ import { singleton } from '../base/singleton';
 import { port } from '../../platform/platform';
 import { ResponseTooLargeError, type HttpAnswer } from '../../platform/ports/http_client';
 import { readCatalogueSections } from './catalogue_reader';
+import {
+  REMOTE_CATALOGUE_FILE,
+  REMOTE_CATALOGUE_SAVING_FILE,
+  removeOwnSideFiles,
+} from '../side_files';
 import { readCatalogueFile } from './catalogue_rules';
 import {
   remoteCatalogueSettingsFrom,
@@ -24,25 +29,10 @@ import type { MCPEModSection } from './mcpe_mod_section';
 // new one, and at worst that side file (and the browser's swap file of its write), which the
 // next process removes before it saves anything.
 
-export const REMOTE_CATALOGUE_FILE = 'remote_catalogue.json';
-const SAVING_FILE = 'remote_catalogue.json.saving';
-/** Held while the copy is saved or its side files removed, so two processes never race. */
+export { REMOTE_CATALOGUE_FILE };
+const SAVING_FILE = REMOTE_CATALOGUE_SAVING_FILE;
+/** Held while the copy is saved or side files removed, so two processes never race. */
 const SAVING_LOCK = 'remote_catalogue.json.saving.lock';
-
-/**
- * Whether `name` is a side file of the copy's save: the saving file, and the swap files the
- * browser writes beside it or beside the copy (`<name>.crswap`, `<name>.<n>.crswap`). The
- * copy itself and the lock are not.
- */
-export function isSavingSideFile(name: string): boolean {
-  if (name === SAVING_FILE) return true;
-  for (const base of [SAVING_FILE, REMOTE_CATALOGUE_FILE]) {
-    if (name.startsWith(`${base}.`) && /^(\d+\.)?crswap$/.test(name.slice(base.length + 1))) {
-      return true;
-    }
-  }
-  return false;
-}
 
 interface StoredCopy {
   readonly address: string;
@@ -128,9 +118,10 @@ export class RemoteCatalogue {
   }
 
   /**
-   * Removes the side files of earlier saves, once per process; a build without an address
-   * tidies too, since an earlier build may have had one. Under the saving lock: when another
-   * process of the app holds it, that process is saving, and its files stay.
+   * Removes the side files that killed saves of earlier processes left (side_files.ts), once
+   * per process; a build without an address tidies too, since an earlier build may have had
+   * one. Under the saving lock: when another process of the app holds it, that process is
+   * saving, and its files stay.
    */
   tidy(): Promise<void> {
     this._tidied ??= (async () => {
@@ -139,14 +130,12 @@ export class RemoteCatalogue {
         const lock = await documents.lock(SAVING_LOCK).catch(() => undefined);
         if (lock === undefined) return;
         try {
-          for (const name of await documents.list()) {
-            if (isSavingSideFile(name)) await documents.delete(name);
-          }
+          await removeOwnSideFiles(documents);
         } finally {
           await lock.release();
         }
       } catch (error) {
-        port('debugLog').log(`Remote catalogue side files not removed (${errorMessage(error)})`);
+        port('debugLog').log(`Side files of earlier saves not removed (${errorMessage(error)})`);
       }
     })();
     return this._tidied;
