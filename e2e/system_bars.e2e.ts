@@ -10,19 +10,19 @@ import {
   phoneShot,
   scrollHome,
 } from './support/actions';
-import { appFrame, drawer, homeButton, modCard, phone } from './support/locators';
+import { appFrame, drawer, homeButton, homeView, modCard, phone } from './support/locators';
 import {
   INSET_CASES,
   setHostInsets,
   underSystemBars,
   type SystemBarInsets,
 } from './support/system_bars';
-import { adsLoaded, animationsDone, drawerSettled } from './support/waits';
+import { STARTED, adsLoaded, animationsDone, drawerSettled } from './support/waits';
 
 // Edge to edge on a small phone and a common one: with each status bar (none, plain, with a
 // camera cut-out) and each navigation bar, set in the host as the shell tells the page, no
-// screen, dialog, message bar, popover or full-screen ad has anything tappable or drawn under
-// the bars. The pictures at each status bar's height are in e2e-artifacts/screens/.
+// screen, dialog, message bar, popover, full-screen ad or consent form has anything tappable
+// or drawn under the bars. The pictures at each status bar's height are in e2e-artifacts/screens/.
 
 const sizes = [
   { screen: '320x640', width: 320 },
@@ -156,6 +156,20 @@ for (const { screen, width } of sizes) {
     await expect(page.getByTestId('host-ad-fullscreen')).toHaveAttribute('data-kind', 'appOpen');
     await check('app-open', { host: true });
     await closeAd(page, 'appOpen');
+
+    // Where consent is required, its form over the home screen of a new run, then the
+    // drawer with its privacy entry.
+    await page.getByTestId('host-consent-region').selectOption('required');
+    await page.getByTestId('host-consent-forget').click();
+    await page.getByTestId('host-restart').click();
+    await expect(page.getByTestId('host-consent-form')).toBeVisible(STARTED);
+    await expect(homeView(app)).toBeVisible(STARTED);
+    await check('consent-form', { host: true });
+    await page.getByTestId('host-consent-accept').click();
+    await expect(page.getByTestId('host-consent-form')).toBeHidden();
+    await openDrawer(app);
+    await expect(drawer(app).getByRole('button', { name: 'Privacy options' })).toBeVisible();
+    await check('drawer-privacy');
 
     expect(faults).toEqual([]);
   });
