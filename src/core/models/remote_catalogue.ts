@@ -209,6 +209,7 @@ export class RemoteCatalogue {
         maxBytes,
         signal: controller.signal,
         onHeaders: () => clock.clearTimeout(firstByte),
+        stallMs: firstByteMs,
       });
     } finally {
       clock.clearTimeout(firstByte);

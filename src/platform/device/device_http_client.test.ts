@@ -34,6 +34,7 @@ describe('the device HTTP client', () => {
     const answer = await http.get('https://cdn.test/c.json', {
       ifNoneMatch: '"v1"',
       maxBytes: 100,
+      stallMs: 20_000,
     });
     expect({ ...answer, body: text(answer.body) }).toEqual({
       status: 200,
@@ -46,9 +47,17 @@ describe('the device HTTP client', () => {
       'Accept-Encoding': 'identity',
       'If-None-Match': '"v1"',
     };
+    // The native side cannot be aborted: it gives up a stalled connection itself.
+    const timeouts = { connectTimeout: 20_000, readTimeout: 20_000 };
     expect(asked).toEqual([
-      { url: 'https://cdn.test/c.json', method: 'HEAD', headers },
-      { url: 'https://cdn.test/c.json', method: 'GET', headers, responseType: 'arraybuffer' },
+      { url: 'https://cdn.test/c.json', method: 'HEAD', headers, ...timeouts },
+      {
+        url: 'https://cdn.test/c.json',
+        method: 'GET',
+        headers,
+        responseType: 'arraybuffer',
+        ...timeouts,
+      },
     ]);
   });
 

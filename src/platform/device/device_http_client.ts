@@ -61,13 +61,18 @@ export function createDeviceHttpClient(
   request: Request = (options) => CapacitorHttp.request(options),
 ): HttpClient {
   return {
-    async get(url, { ifNoneMatch, maxBytes, signal, onHeaders }): Promise<HttpAnswer> {
+    async get(url, { ifNoneMatch, maxBytes, signal, onHeaders, stallMs }): Promise<HttpAnswer> {
       const headers: Record<string, string> = {
         'Cache-Control': 'no-cache',
         'Accept-Encoding': 'identity',
       };
       if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
-      const head = await untilAborted(request({ url, method: 'HEAD', headers }), signal);
+      const timeouts =
+        stallMs === undefined ? {} : { connectTimeout: stallMs, readTimeout: stallMs };
+      const head = await untilAborted(
+        request({ url, method: 'HEAD', headers, ...timeouts }),
+        signal,
+      );
       onHeaders?.();
       const answered = head.url || url;
       if (head.status !== 200) {
@@ -84,7 +89,7 @@ export function createDeviceHttpClient(
       }
       if (Number(announced) > maxBytes) throw new ResponseTooLargeError(answered, maxBytes);
       const response = await untilAborted(
-        request({ url, method: 'GET', headers, responseType: 'arraybuffer' }),
+        request({ url, method: 'GET', headers, responseType: 'arraybuffer', ...timeouts }),
         signal,
       );
       const body = bodyBytes(response);

@@ -23,6 +23,11 @@ export interface HttpGetOptions {
   readonly signal?: AbortSignal;
   /** Called once, when the answer's status and headers have arrived. */
   readonly onHeaders?: () => void;
+  /**
+   * How long a client that cannot be aborted (the phone's) may itself wait to connect and for
+   * each read, so that a stalled request ends there too.
+   */
+  readonly stallMs?: number;
 }
 
 /** The body is larger than the caller accepts. */
