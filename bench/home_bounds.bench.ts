@@ -6,20 +6,18 @@
 // settled, its DOM nodes and the JS heap. Whatever a copy within the bounds holds, the home
 // screen should cost about what it costs for a real catalogue, besides reading the file.
 
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { generateCatalogue } from '../content/catalogue_generator';
 import { CATALOGUE_BOUNDS } from '../src/core/models/catalogue_bounds';
 import { readCatalogueFile } from '../src/core/models/catalogue_rules';
 import { DEFAULT_CATALOGUE_MAX_BYTES } from '../src/core/models/catalogue_settings';
 import { launchChromium } from './support/chromium';
-import { coldStart, median, serve, type Start } from './support/cold_start';
+import { buildApp, coldStart, median, serve, type Start } from './support/cold_start';
 
 const RUNS = 5;
-const root = resolve(import.meta.dirname, '..');
 
 /** The largest copy the bounds allow, built from the shipped catalogue's pictures and files. */
 function largestCopy(): { text: string; mods: number } {
@@ -69,24 +67,13 @@ function largestCopy(): { text: string; mods: number } {
 }
 
 export default async function homeBounds(): Promise<void> {
-  if (!existsSync(join(root, 'content/out'))) {
-    throw new Error('home-bounds: no sample content; run npx tsx content/prepare.ts first');
-  }
   const work = mkdtempSync(join(tmpdir(), 'voxelry-home-bounds-'));
   const shipped = join(work, 'shipped');
   const largest = join(work, 'largest');
   const servers: { close: () => Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      logLevel: 'warn',
-      build: { outDir: shipped, emptyOutDir: true },
-    });
-    for (const copy of ['config.json.br', 'config.json.gz']) {
-      rmSync(join(shipped, 'assets', copy), { force: true });
-    }
+    await buildApp('home-bounds', shipped);
     cpSync(shipped, largest, { recursive: true });
     const copy = largestCopy();
     const bytes = new TextEncoder().encode(copy.text);

@@ -8,18 +8,17 @@
 // with ModsLibrary.initialize) on a page that builds no screen (home_scale/). The home screen
 // itself should cost no more for the larger catalogue.
 
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
 import { launchChromium } from './support/chromium';
-import { coldStart, median, serve, type Start } from './support/cold_start';
+import { buildApp, coldStart, median, serve, type Start } from './support/cold_start';
 
 const MODS = 100_000;
 const RUNS = 7;
-const root = resolve(import.meta.dirname, '..');
 
 interface CatalogueRead {
   readMs: number;
@@ -48,21 +47,13 @@ declare global {
 }
 
 export default async function homeScale(): Promise<void> {
-  if (!existsSync(join(root, 'content/out'))) {
-    throw new Error('home-scale: no sample content; run npx tsx content/prepare.ts first');
-  }
   const work = mkdtempSync(join(tmpdir(), 'voxelry-home-scale-'));
   const shipped = join(work, 'shipped');
   const large = join(work, 'large');
   const servers: { close: () => Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      logLevel: 'warn',
-      build: { outDir: shipped, emptyOutDir: true },
-    });
+    await buildApp('home-scale', shipped);
     await build({
       configFile: false,
       root: join(import.meta.dirname, 'home_scale'),
@@ -70,10 +61,6 @@ export default async function homeScale(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(shipped, 'bench-read'), emptyOutDir: true, assetsDir: 'static' },
     });
-    // Both catalogues are sent as they are, as the Android bundle holds them.
-    for (const copy of ['config.json.br', 'config.json.gz']) {
-      rmSync(join(shipped, 'assets', copy), { force: true });
-    }
     cpSync(shipped, large, { recursive: true });
     writeFileSync(
       join(large, 'assets/config.json'),

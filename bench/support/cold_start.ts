@@ -2,8 +2,10 @@
 // benches measure it: the app served by the local server on 127.0.0.1, a new browser profile
 // each time, and what the settled home screen holds.
 
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { buildServer } from '../../server/app';
 
 const SETTLE_MS = 1_500;
@@ -36,6 +38,25 @@ const COUNT_NODES = `(() => {
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Builds the app page into `outDir` with its catalogue sent as it is, as the Android bundle
+ * holds it (no precompressed copies); `bench` names the caller in its failures.
+ */
+export async function buildApp(bench: string, outDir: string): Promise<void> {
+  if (!existsSync(join(root, 'content/out'))) {
+    throw new Error(`${bench}: no sample content; run npx tsx content/prepare.ts first`);
+  }
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  for (const copy of ['config.json.br', 'config.json.gz']) {
+    rmSync(join(outDir, 'assets', copy), { force: true });
+  }
 }
 
 /** Serves one built app on 127.0.0.1 with the local server; the address of its origin. */

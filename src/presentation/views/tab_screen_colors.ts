@@ -8,8 +8,9 @@ import { BAR_COLORS, PREMIUM_COLORS } from '../theme_colors';
 export const PREMIUM_BAR_COLORS: readonly Color[] = PREMIUM_COLORS;
 
 /**
- * A section's bar gradient. The catalogue checker rejects unreadable colour texts; should one
- * slip through, the screen shows the app's own bar colours rather than failing to open.
+ * A section's bar gradient. A catalogue's reading refuses unreadable colour texts; should a
+ * section made otherwise hold one, the screen shows the app's own bar colours rather than
+ * failing to open.
  */
 export function sectionBarColors(section: MCPEModSection | undefined): readonly Color[] {
   // A search over a catalogue without sections has no section to take colours from.
