@@ -10,9 +10,9 @@ describe('deferredStyleSheets', () => {
       '<link rel="preload" href="/assets/config.json" as="fetch" crossorigin />',
     ].join('\n');
     expect(deferredStyleSheets(html).split('\n')).toEqual([
-      `<link rel="stylesheet" crossorigin href="/static/toolkit-a.css" media="print" data-first-style onload="this.media='all'">`,
+      `<link rel="stylesheet" crossorigin href="/static/toolkit-a.css" media="print" data-first-style>`,
       '<link rel="modulepreload" crossorigin href="/static/react-b.js">',
-      `<link rel="stylesheet" href="/static/app-c.css" media="print" data-first-style onload="this.media='all'">`,
+      `<link rel="stylesheet" href="/static/app-c.css" media="print" data-first-style>`,
       '<link rel="preload" href="/assets/config.json" as="fetch" crossorigin />',
     ]);
   });

@@ -8,9 +8,9 @@ const STYLE_SHEET_LINK = /<link\b(?=[^>]*\brel="stylesheet")([^>]*?)\s*\/?>/g;
 /**
  * Makes the style sheets linked from `page` load without holding back its first paint: the
  * page's own first frame (the loader's, styled in place) needs none of them. Each loads as a
- * sheet for print, which blocks nothing, and is switched to every medium once it has loaded;
- * the app applies them itself before it draws anything (src/presentation/first_style_sheets.ts),
- * whichever comes first.
+ * sheet for print, which blocks nothing, and the app switches it to every medium once it has
+ * loaded, before it draws anything (src/presentation/first_style_sheets.ts). No inline `onload`
+ * does it: the page's security policy refuses inline handlers.
  */
 export function deferStyleSheets(page: string): Plugin {
   return {
@@ -30,7 +30,6 @@ export function deferStyleSheets(page: string): Plugin {
 export function deferredStyleSheets(html: string): string {
   return html.replace(
     STYLE_SHEET_LINK,
-    (_link, attributes: string) =>
-      `<link${attributes} media="print" ${FIRST_STYLE_ATTRIBUTE} onload="this.media='all'">`,
+    (_link, attributes: string) => `<link${attributes} media="print" ${FIRST_STYLE_ATTRIBUTE}>`,
   );
 }

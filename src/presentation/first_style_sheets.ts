@@ -1,6 +1,6 @@
 // The built page links its style sheets so that they hold back no paint (its own first frame
-// is styled in place): each loads for print only, and is switched to every medium once it
-// has loaded (scripts/build/defer_style_sheets.ts). The app's screens need them, so nothing is
+// is styled in place): each loads for print only (scripts/build/defer_style_sheets.ts), and is
+// switched to every medium here once it has loaded. The app's screens need them, so nothing is
 // drawn before they apply.
 
 const FIRST_STYLE_SHEETS = 'link[rel="stylesheet"][data-first-style]';
