@@ -48,14 +48,30 @@ export function barContentColor(style: string | undefined = config.plugins?.Syst
 }
 
 /**
- * Keeps the app's page in the frame told of the insets: at every load (a start, a restart)
- * and at every change of the setting, as the shell tells the page.
+ * Keeps the app's page in the frame told of the insets: as soon as a new page (a start, a
+ * restart) has its document, again at its load, and at every change of the setting, as the
+ * shell tells the page. A web view from 140 on has them from the first frame, so the first
+ * is watched for rather than waited for.
  */
 export function keepPageInformed(frame: HTMLIFrameElement): void {
   const inform = () => {
     const document = frame.contentDocument;
     if (document?.documentElement) writeInsets(document, knownInsets(systemBarInsets.get()));
   };
+  let watching = 0;
+  const watchForNewPage = () => {
+    cancelAnimationFrame(watching);
+    const old = frame.contentDocument;
+    let frames = 0;
+    const look = () => {
+      const document = frame.contentDocument;
+      if (document && document !== old && document.documentElement) return inform();
+      // The load event informs the page in any case.
+      if (++frames < 600) watching = requestAnimationFrame(look);
+    };
+    watching = requestAnimationFrame(look);
+  };
+  new MutationObserver(watchForNewPage).observe(frame, { attributeFilter: ['src'] });
   frame.addEventListener('load', inform);
   systemBarInsets.subscribe(inform);
   inform();
