@@ -202,6 +202,23 @@ describe('the remote catalogue', () => {
     },
   );
 
+  it('refuses a link that only resolving makes longer than a text may be, which the next start could not read', async () => {
+    await startAndRefresh(() => ok(catalogue('Good A'), '"v1"'));
+    const link = 'm'.repeat(10_000 - 3) + '.mc';
+    const outcome = await startAndRefresh(() =>
+      ok(
+        catalogueText([sectionJson('A', [categoryJson('New', [modJson({ downloadLink: link })])])]),
+      ),
+    );
+    expect(outcome.kind).toBe('refused');
+    expect(log.lines).toEqual([
+      `Remote catalogue refused from ${ADDRESS} (sections[0].categories[0].mods[0].downloadLink: ` +
+        `10033 characters once resolved against ${ADDRESS}, more than the bound of 10000); ` +
+        'the catalogue in use stays',
+    ]);
+    expect(await titlesAtStart()).toEqual(['Good A']);
+  });
+
   it('names the first problem of a refused copy with its path', async () => {
     await startAndRefresh(() =>
       ok(

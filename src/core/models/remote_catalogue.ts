@@ -9,7 +9,8 @@ import {
   REMOTE_CATALOGUE_SAVING_FILE,
   removeOwnSideFiles,
 } from '../side_files';
-import { readCatalogueFile } from './catalogue_rules';
+import { CATALOGUE_BOUNDS } from './catalogue_bounds';
+import { CatalogueFileError, readCatalogueFile } from './catalogue_rules';
 import {
   remoteCatalogueSettingsFrom,
   type CatalogueEnv,
@@ -249,23 +250,37 @@ interface RawCatalogue {
   sections: { categories: { mods: { downloadLink: string; images: string[] }[] }[] }[];
 }
 
-/** Only called on a catalogue that read whole, so every link is a string. */
+/**
+ * Only called on a catalogue that read whole, so every link is a string. A link that grows
+ * past the bound on a text once resolved (the base put in front, characters escaped) would
+ * keep the stored copy from reading at the next start: it refuses the copy now, with its path.
+ */
 function resolveLinks(catalogue: RawCatalogue, base: string): void {
-  const resolve = (link: string) => {
+  const bound = CATALOGUE_BOUNDS.textLength;
+  const resolve = (link: string, path: () => string) => {
+    let resolved = link;
     try {
-      return new URL(link, base).href;
+      resolved = new URL(link, base).href;
     } catch {
-      return link;
+      // Kept as it is: the download or the picture then fails on its own, as in the asset.
     }
+    if (resolved.length > bound) {
+      throw new CatalogueFileError(
+        `${path()}: ${resolved.length} characters once resolved against ${base}, ` +
+          `more than the bound of ${bound}`,
+      );
+    }
+    return resolved;
   };
-  for (const section of catalogue.sections) {
-    for (const category of section.categories) {
-      for (const mod of category.mods) {
-        mod.downloadLink = resolve(mod.downloadLink);
-        mod.images = mod.images.map(resolve);
-      }
-    }
-  }
+  catalogue.sections.forEach((section, i) =>
+    section.categories.forEach((category, j) =>
+      category.mods.forEach((mod, k) => {
+        const at = `sections[${i}].categories[${j}].mods[${k}]`;
+        mod.downloadLink = resolve(mod.downloadLink, () => `${at}.downloadLink`);
+        mod.images = mod.images.map((image, n) => resolve(image, () => `${at}.images[${n}]`));
+      }),
+    ),
+  );
 }
 
 /**
