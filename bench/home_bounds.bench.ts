@@ -16,8 +16,9 @@ import { readCatalogueFile } from '../src/core/models/catalogue_rules';
 import { DEFAULT_CATALOGUE_MAX_BYTES } from '../src/core/models/catalogue_settings';
 import { launchChromium } from './support/chromium';
 import { buildApp, coldStart, median, serve, type Start } from './support/cold_start';
+import { benchSize } from './support/size';
 
-const RUNS = 5;
+const RUNS = benchSize(5, 1);
 
 /** The largest copy the bounds allow, built from the shipped catalogue's pictures and files. */
 function largestCopy(): { text: string; mods: number } {
@@ -41,7 +42,8 @@ function largestCopy(): { text: string; mods: number } {
   };
   // As many mods as the bounds allow and the byte bound leaves room for.
   const room = DEFAULT_CATALOGUE_MAX_BYTES - 64 * 1024 * sections;
-  const mods = Math.min(CATALOGUE_BOUNDS.mods, Math.floor(room / (modText(199_999).length + 1)));
+  const fit = Math.min(CATALOGUE_BOUNDS.mods, Math.floor(room / (modText(199_999).length + 1)));
+  const mods = benchSize(fit, 500);
   const kinds = ['world', 'addon', 'building', 'skin', 'texture'];
   const colors = Array.from(
     { length: colorsPerSection },
