@@ -1,21 +1,21 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.js';
-import { readRequestConfiguration } from './src/ads/ad_audience.js';
-import { readAdUnitIds } from './src/ads/ad_unit_ids';
-import { contentBaseFrom } from './src/core/content_address.js';
-import { remoteCatalogueSettingsFrom } from './src/core/models/catalogue_settings.js';
-import { DEVICE_BUILD_MODE, missingDeviceSettings } from './src/device_build_settings.js';
+import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.ts';
+import { readRequestConfiguration } from './src/ads/ad_audience.ts';
+import { readAdUnitIds } from './src/ads/ad_unit_ids.ts';
+import { contentBaseFrom } from './src/core/content_address.ts';
+import { remoteCatalogueSettingsFrom } from './src/core/models/catalogue_settings.ts';
+import { DEVICE_BUILD_MODE, missingDeviceSettings } from './src/device_build_settings.ts';
 import {
   toolkitComponentsGuard,
   toolkitModuleSideEffects,
   toolkitPureWrappers,
-} from './scripts/build/toolkit_components';
-import { loaderFirstFrame } from './scripts/build/loader_first_frame';
-import { preloadChunks } from './scripts/build/preload_chunks';
-import { settingsRecord } from './scripts/build/settings_record';
-import { deferStyleSheets } from './scripts/build/defer_style_sheets';
+} from './scripts/build/toolkit_components.ts';
+import { loaderFirstFrame } from './scripts/build/loader_first_frame.ts';
+import { preloadChunks } from './scripts/build/preload_chunks.ts';
+import { settingsRecord } from './scripts/build/settings_record.ts';
+import { deferStyleSheets } from './scripts/build/defer_style_sheets.ts';
 
 // The app and the development host are built together; the server mounts the
 // output at /app/ and serves the host page at /. `--mode android` builds the Android

@@ -17,10 +17,11 @@ import {
   profiles,
   SQLITE_SCHEMA,
 } from './box/profile_record';
+import { benchSize } from './support/size';
 
-const RECORDS = 100_000;
-const ROUNDS = 9;
-const WARM_UP = 2;
+const RECORDS = benchSize(100_000, 500);
+const ROUNDS = benchSize(9, 1);
+const WARM_UP = benchSize(2, 0);
 
 export default async function boxOpen(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'voxelry-bench-box-open-'));

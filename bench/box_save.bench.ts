@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import { BoxStore, type Box, type FileDirectory } from '../src/box_store';
 import { NodeDirectory } from '../src/platform/node/node_file_system';
 import { median, profileAdapter, ProfileRecord, SQLITE_SCHEMA } from './box/profile_record';
+import { benchSize } from './support/size';
 
-const SAVES = 200;
-const ROUNDS = 5;
+const SAVES = benchSize(200, 5);
+const ROUNDS = benchSize(5, 1);
 
 /** The same directory with every sync skipped. */
 function withoutSync(directory: FileDirectory): FileDirectory {

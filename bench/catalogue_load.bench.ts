@@ -9,10 +9,11 @@ import type { MCPEModDbData } from '../src/core/models/mcpe_mod_db_data';
 import { ModsLibrary } from '../src/core/models/mods_library';
 import { resetSingletons } from '../src/core/base/singleton';
 import { installPorts } from '../src/platform/memory/memory_platform';
+import { benchSize } from './support/size';
 
-const MODS = 100_000;
-const ROUNDS = 9;
-const WARM_UP = 2;
+const MODS = benchSize(100_000, 200);
+const ROUNDS = benchSize(9, 1);
+const WARM_UP = benchSize(2, 0);
 
 /** The remote answer comes over the network long after the catalogue is built. */
 class PendingDatabase extends ModsDatabase {

@@ -14,10 +14,11 @@ import { startModFilesServer } from '../server/testing/mod_files_server';
 import { createFetchDownloader } from '../src/platform/downloads/http_download';
 import { TemporaryFiles } from '../src/platform/downloads/temporary_files';
 import { createNodeFileSystem } from '../src/platform/node/node_file_system';
+import { benchSize } from './support/size';
 
-const SIZE = 50 * 1024 * 1024;
-const ROUNDS = 9;
-const WARM_UP = 1;
+const SIZE = benchSize(50 * 1024 * 1024, 256 * 1024);
+const ROUNDS = benchSize(9, 1);
+const WARM_UP = benchSize(1, 0);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

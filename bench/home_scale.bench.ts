@@ -16,9 +16,10 @@ import { build } from 'vite';
 import { catalogueText, generateCatalogue } from '../content/catalogue_generator';
 import { launchChromium } from './support/chromium';
 import { buildApp, coldStart, median, serve, type Start } from './support/cold_start';
+import { benchSize } from './support/size';
 
-const MODS = 100_000;
-const RUNS = 7;
+const MODS = benchSize(100_000, 500);
+const RUNS = benchSize(7, 1);
 
 interface CatalogueRead {
   readMs: number;

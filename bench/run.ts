@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts in turn, or those named (`npm run bench -- list_scroll search`);
-// each prints its own `bench NAME: RATIOx (...)` line.
+// each prints its own `bench NAME: RATIOx (...)` line. `--smoke` runs each once at a tiny size
+// (what `npm test` does, so that no bench breaks unseen); its figures mean nothing.
 
 import { readdirSync } from 'node:fs';
 import { constants } from 'node:os';
@@ -7,7 +8,15 @@ import { pathToFileURL } from 'node:url';
 import { prepare } from '../content/prepare';
 
 const folder = new URL('.', import.meta.url);
-const wanted = process.argv.slice(2).map((name) => name.replace(/(\.bench)?\.ts$/, ''));
+const args = process.argv.slice(2);
+if (args.includes('--smoke')) {
+  process.env.BENCH_SMOKE = '1';
+  // bench start-up's own tiny size: one start of each page.
+  process.env.START_UP_RUNS ??= '1';
+}
+const wanted = args
+  .filter((arg) => arg !== '--smoke')
+  .map((name) => name.replace(/(\.bench)?\.ts$/, ''));
 const files = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => wanted.length === 0 || wanted.includes(name.replace(/\.bench\.ts$/, '')))

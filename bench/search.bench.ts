@@ -7,10 +7,11 @@ import { readCatalogueSections } from '../src/core/models/catalogue_reader';
 import type { MCPEMod } from '../src/core/models/mcpe_mod';
 import { MCPEModSection } from '../src/core/models/mcpe_mod_section';
 import { searchTitles } from '../src/state/search/search_cubit';
+import { benchSize } from './support/size';
 
-const TITLES = 100_000;
+const TITLES = benchSize(100_000, 500);
 const QUERY = 'craft';
-const ROUNDS = 41;
+const ROUNDS = benchSize(41, 1);
 const FRAME_MS = 1000 / 60;
 
 function median(values: number[]): number {

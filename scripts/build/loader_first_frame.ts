@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { firstFrameElement } from '../../src/presentation/elements/core/loader_first_frame';
+import { firstFrameElement } from '../../src/presentation/elements/core/loader_first_frame.ts';
 
 const projectRoot = join(import.meta.dirname, '../..');
 export const SPINNER_ZIP = join(projectRoot, 'public', 'assets', 'lottie', 'spinner.zip');

@@ -1,4 +1,4 @@
-import { singleton } from '../core/base/singleton';
+import { singleton } from '../core/base/singleton.ts';
 import type { MaxAdContentRating, RequestConfiguration } from '../platform/ports/ad_network';
 
 // The audience settings of every ad request are build settings, unset by default: a request

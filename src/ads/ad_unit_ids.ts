@@ -1,4 +1,4 @@
-import { singleton } from '../core/base/singleton';
+import { singleton } from '../core/base/singleton.ts';
 
 // The five ad unit ids are build settings (environment variables read by the bundler at build
 // time). Unset ones fall back to the ad network's public test units, which always fill with

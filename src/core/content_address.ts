@@ -2,6 +2,7 @@
 // They resolve against the content address, a build setting: by default the page's own origin,
 // where the local server serves the content. An app served from the phone's local origin
 // needs the address of the real content host instead.
+import { buildSettings } from './build_settings.ts';
 
 export const CONTENT_URL_SETTING = 'VITE_CONTENT_URL';
 
@@ -33,6 +34,6 @@ export function contentUrl(link: string, base: string | null = contentBase()): s
 }
 
 function contentBase(): string | null {
-  if (buildBase === undefined) buildBase = contentBaseFrom(import.meta.env as ContentEnv);
+  if (buildBase === undefined) buildBase = contentBaseFrom(buildSettings());
   return buildBase;
 }

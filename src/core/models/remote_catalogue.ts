@@ -11,12 +11,9 @@ import {
 } from '../side_files';
 import { CATALOGUE_BOUNDS } from './catalogue_bounds';
 import { CatalogueFileError, readCatalogueFile } from './catalogue_rules';
-import {
-  remoteCatalogueSettingsFrom,
-  type CatalogueEnv,
-  type RemoteCatalogueSettings,
-} from './catalogue_settings';
+import { remoteCatalogueSettingsFrom, type RemoteCatalogueSettings } from './catalogue_settings';
 import type { MCPEModSection } from './mcpe_mod_section';
+import { buildSettings } from '../build_settings';
 
 // The catalogue a publisher keeps at the build's catalogue address. The app keeps its last
 // good copy in the documents directory and reads it at start instead of the asset; a newer
@@ -69,9 +66,7 @@ export class RemoteCatalogue {
   private _tidied: Promise<void> | undefined;
 
   constructor(
-    readonly settings: RemoteCatalogueSettings = remoteCatalogueSettingsFrom(
-      import.meta.env as CatalogueEnv,
-    ),
+    readonly settings: RemoteCatalogueSettings = remoteCatalogueSettingsFrom(buildSettings()),
   ) {}
 
   /**

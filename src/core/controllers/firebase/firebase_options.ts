@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from '../../../platform/ports/realtime_database';
+import { buildSettings } from '../../build_settings';
 
 // The Firebase options are build settings: Vite puts the VITE_FIREBASE_* variables of the
 // build's environment into the bundle. The defaults serve local runs, where the database is
@@ -35,5 +36,5 @@ export function firebaseOptionsFrom(env: FirebaseEnv): FirebaseOptions {
 
 /** The options this build was made with. */
 export function firebaseOptions(): FirebaseOptions {
-  return firebaseOptionsFrom(import.meta.env as FirebaseEnv);
+  return firebaseOptionsFrom(buildSettings());
 }
