@@ -1,11 +1,9 @@
 // List scroll: a tab of 10 000 mods scrolled from top to bottom in Chromium with the mouse
-// wheel, the app's virtual animated list against the same cards all built at once in a plain
-// scrolling box. Measured: the page's script time from the first build to the end of the scroll
+// wheel, the app's virtual animated list against a bare virtualised list of the same cards (the
+// same library placing the same heights, without the app's entrance animations). Measured over
+// the scroll alone, once each list has built its first screen: the page's script time
 // (Chromium's ScriptDuration), frames longer than 50 ms, the most cards alive at once and the
 // main thread's whole busy time. LIST_BENCH_MODS changes the list's length.
-// At 10 000 mods a run takes 10 to 13 minutes here, nearly all of it the plain list's scroll: every
-// wheel step costs it about a second over its 10 000 cards (hit tests, paint, lazy pictures
-// coming near the view), and there are some 650 of them.
 
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,8 +14,9 @@ import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from './support/chromium';
+import { benchSize } from './support/size';
 
-const MODS = Number(process.env.LIST_BENCH_MODS ?? 10_000);
+const MODS = Number(process.env.LIST_BENCH_MODS ?? benchSize(10_000, 60));
 /** One wheel step: a fast fling of about four screens a frame. */
 const STEP = 4_000;
 
@@ -81,7 +80,7 @@ async function serve(root: string): Promise<{ server: Server; url: string }> {
 function atEnd(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const scroller = document.querySelector<HTMLElement>(
-      '[data-testid=main-animated-list], [data-testid=plain-list]',
+      '[data-testid=main-animated-list], [data-testid=bare-list]',
     )!;
     return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   });
@@ -105,7 +104,7 @@ async function scrollToEnd(page: Page, mods: number): Promise<boolean> {
 async function measure(
   browser: Browser,
   url: string,
-  mode: 'virtual' | 'plain',
+  mode: 'app' | 'bare',
   mods = MODS,
 ): Promise<Run> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -117,9 +116,11 @@ async function measure(
       const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
       return { script: value('ScriptDuration'), task: value('TaskDuration') };
     };
-    const before = await seconds();
     await page.goto(`${url}/index.html?mode=${mode}&count=${mods}`);
     await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 120_000 });
+    // From here on: the scroll alone, not the first build.
+    await page.evaluate(() => Object.assign(window.benchWatch!, { frames: 0, longFrames: 0 }));
+    const before = await seconds();
     const reachedEnd = await scrollToEnd(page, mods);
     const result = { ...(await page.evaluate(() => window.benchWatch!)), reachedEnd };
     const after = await seconds();
@@ -151,23 +152,25 @@ export default async function listScroll(): Promise<void> {
     // Each wheel step scrolls its whole distance at once.
     browser = await launchChromium('list-scroll', ['--disable-smooth-scrolling']);
     // A short warm-up of each, so that neither side pays for the browser's first start.
-    await measure(browser, served.url, 'virtual', 300);
-    await measure(browser, served.url, 'plain', 300);
-    const virtual = await measure(browser, served.url, 'virtual');
-    const plain = await measure(browser, served.url, 'plain');
+    if (MODS > 300) {
+      await measure(browser, served.url, 'app', 300);
+      await measure(browser, served.url, 'bare', 300);
+    }
+    const app = await measure(browser, served.url, 'app');
+    const bare = await measure(browser, served.url, 'bare');
     for (const [name, run] of [
-      ['virtual', virtual],
-      ['plain', plain],
+      ['app', app],
+      ['bare', bare],
     ] as const) {
       if (!run.reachedEnd) throw new Error(`list-scroll: the ${name} list did not reach its end`);
     }
-    const ratio = virtual.scriptMs / plain.scriptMs;
+    const ratio = app.scriptMs / bare.scriptMs;
     console.log(
-      `bench list-scroll: ${ratio.toFixed(2)}x (script ${virtual.scriptMs.toFixed(0)} ms vs ` +
-        `${plain.scriptMs.toFixed(0)} ms without virtualisation, ${MODS} mods; frames over 50 ms ` +
-        `${virtual.longFrames}/${virtual.frames} vs ${plain.longFrames}/${plain.frames}; ` +
-        `most cards alive ${virtual.maxCards} vs ${plain.maxCards}; main thread busy ` +
-        `${(virtual.busyMs / 1000).toFixed(1)} s vs ${(plain.busyMs / 1000).toFixed(1)} s)`,
+      `bench list-scroll: ${ratio.toFixed(2)}x (script ${app.scriptMs.toFixed(0)} ms vs ` +
+        `${bare.scriptMs.toFixed(0)} ms a bare virtualised list, over the scroll of ${MODS} mods; ` +
+        `frames over 50 ms ${app.longFrames}/${app.frames} vs ${bare.longFrames}/${bare.frames}; ` +
+        `most cards alive ${app.maxCards} vs ${bare.maxCards}; main thread busy ` +
+        `${(app.busyMs / 1000).toFixed(1)} s vs ${(bare.busyMs / 1000).toFixed(1)} s)`,
     );
   } finally {
     await browser?.close();

@@ -1,6 +1,9 @@
 // The page the list-scroll bench drives: one list of generated mods, either the app's virtual
-// animated list or the same cards all built at once in a plain scrolling box.
+// animated list or a bare virtualised list of the same cards (the same library, placing the
+// same heights, with nothing of the app's own: no entrance animations, no re-measuring).
 
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ScreenContext } from '../../src/click_handlers/screen_context';
 import { MCPEMod } from '../../src/core/models/mcpe_mod';
@@ -12,7 +15,7 @@ import { ModCard, modCardHeight } from '../../src/presentation/elements/mod/mod_
 import { ScreenContextProvider } from '../../src/presentation/navigation/navigation_scope';
 
 const params = new URLSearchParams(location.search);
-const mode = params.get('mode') === 'plain' ? 'plain' : 'virtual';
+const mode = params.get('mode') === 'bare' ? 'bare' : 'app';
 const count = Number(params.get('count') ?? 10_000);
 
 installPorts({
@@ -53,17 +56,47 @@ const mods = Array.from(
 const cards = mods.map((mod, index) => <ModCard key={index} mod={mod} />);
 const itemHeight = (index: number, width: number) => modCardHeight(mods[index], width);
 
-function PlainList() {
+/** Cards 10 apart with 10 at the sides, as the app's list places them. */
+const INSET = 10;
+const GAP = 10;
+
+function BareVirtualList() {
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useRef(window.innerWidth);
+  const virtualizer = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => itemHeight(index, width.current - 2 * INSET),
+    overscan: 0,
+    gap: GAP,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  useLayoutEffect(() => {
+    width.current = scroller.current!.clientWidth;
+    virtualizer.measure();
+  }, [virtualizer]);
   return (
     <div
-      data-testid="plain-list"
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+      ref={scroller}
+      data-testid="bare-list"
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', contain: 'strict' }}
     >
-      {cards.map((card, index) => (
-        <div key={index} style={{ margin: index === 0 ? '0 10px' : '10px 10px 0' }}>
-          {card}
-        </div>
-      ))}
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: INSET,
+              right: INSET,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {cards[item.index]}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -74,8 +107,8 @@ function Harness() {
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 10, flex: 'none' }} />
         <div style={{ flex: 1, minHeight: 0 }}>
-          {mode === 'plain' ? (
-            <PlainList />
+          {mode === 'bare' ? (
+            <BareVirtualList />
           ) : (
             <MainAnimatedList itemHeight={itemHeight}>{cards}</MainAnimatedList>
           )}
