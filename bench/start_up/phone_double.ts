@@ -73,6 +73,16 @@ export function answerAsThePhone(latencyMs: number): void {
     'App.getState': (_call, ok) => ok({ isActive: true }),
     'KeepAwake.keepAwake': (_call, ok) => ok(),
     'LocalNotifications.checkPermissions': (_call, ok) => ok({ display: 'granted' }),
+    'VoxelryHostChannel.checkPermissions': (_call, ok) => ok({ notifications: 'granted' }),
+    'FirebaseAnalytics.setConsent': (_call, ok) => ok(),
+    // A user outside the regions that ask for consent.
+    'AdMob.requestConsentInfo': (_call, ok) =>
+      ok({
+        status: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      }),
     'FirebaseAnalytics.logEvent': (_call, ok) => ok(),
     'Filesystem.getUri': (call, ok) => ok({ uri: `file://${CACHE}/${call.options.path ?? ''}` }),
     'Filesystem.readdir': (_call, ok) => ok({ files: [] }),

@@ -19,6 +19,8 @@ import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { markStartUp } from '../../src/core/base/start_up_marks';
+import { LocalizationProvider } from '../../src/l10n/get_text';
+import { lookupAppLocalizations } from '../../src/l10n/lookup_app_localizations';
 import { hiveController } from '../../src/core/hive/hive_controller';
 import { ModsLibrary } from '../../src/core/models/mods_library';
 import { createBrowserAssets } from '../../src/platform/browser/assets';
@@ -131,7 +133,10 @@ void hostSetUp().then(() => {
   markStartUp('set-up');
   createRoot(document.getElementById('root')!).render(
     <IonApp>
-      <NavigationStack root={RequiredHome} />
+      {/* The navigation stack reads its texts (its error view's) as the app root gives them. */}
+      <LocalizationProvider texts={lookupAppLocalizations('en')}>
+        <NavigationStack root={RequiredHome} />
+      </LocalizationProvider>
     </IonApp>,
   );
 });
