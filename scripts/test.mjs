@@ -24,4 +24,6 @@ if (!chrome) {
 // A build of its own: a server started with `npm start` in this clone keeps serving dist/.
 const build = 'dist-test';
 run('node scripts/prepare.mjs', { BUILD_OUT_DIR: build });
+// Each bench once at a tiny size, so that none breaks unseen; no figure is judged.
+run('npx tsx bench/run.ts --smoke', { CHROME_PATH: chrome });
 run('npx playwright test', { CHROME_PATH: chrome, E2E_DIST_DIR: build });
