@@ -4,14 +4,19 @@ import { MemoryHttpClient, type HttpScript } from '../../platform/memory/memory_
 import { installPorts } from '../../platform/memory/memory_platform';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { MemoryAppLifecycle } from '../../platform/memory/memory_app_lifecycle';
-import { ResponseTooLargeError, type HttpAnswer } from '../../platform/ports/http_client';
+import {
+  NoAnnouncedLengthError,
+  ResponseTooLargeError,
+  type HttpAnswer,
+} from '../../platform/ports/http_client';
 import { resetSingletons } from '../base/singleton';
 import { savedData } from '../classes/saved_data';
 import { ModsDatabase } from '../controllers/firebase/mods_database';
 import { hiveController } from '../hive/hive_controller';
 import { remoteCatalogueSettingsFrom, type RemoteCatalogueSettings } from './catalogue_settings';
 import { ModsLibrary } from './mods_library';
-import { REMOTE_CATALOGUE_FILE, RemoteCatalogue } from './remote_catalogue';
+import { REMOTE_CATALOGUE_FILE } from '../side_files';
+import { RemoteCatalogue } from './remote_catalogue';
 import {
   assetsOf,
   catalogueText,
@@ -176,6 +181,13 @@ describe('the remote catalogue', () => {
       'an oversized body',
       () => {
         throw new ResponseTooLargeError(ADDRESS, settings.maxBytes);
+      },
+      'refused',
+    ],
+    [
+      'an answer the phone refuses for announcing no length',
+      () => {
+        throw new NoAnnouncedLengthError(ADDRESS);
       },
       'refused',
     ],

@@ -2,14 +2,19 @@ import { readWholeFile } from '../../box_store/file';
 import { errorMessage } from '../base/error_text';
 import { singleton } from '../base/singleton';
 import { port } from '../../platform/platform';
-import { ResponseTooLargeError, type HttpAnswer } from '../../platform/ports/http_client';
-import { readCatalogueSections } from './catalogue_reader';
+import {
+  NoAnnouncedLengthError,
+  ResponseTooLargeError,
+  type HttpAnswer,
+} from '../../platform/ports/http_client';
 import {
   REMOTE_CATALOGUE_FILE,
-  REMOTE_CATALOGUE_SAVING_FILE,
+  REMOTE_CATALOGUE_SAVING_FILE as SAVING_FILE,
   removeOwnSideFiles,
 } from '../side_files';
 import { CATALOGUE_BOUNDS } from './catalogue_bounds';
+import { readCatalogueSections } from './catalogue_reader';
+import { JsonReadError } from './json_reading';
 import { CatalogueFileError, readCatalogueFile } from './catalogue_rules';
 import { remoteCatalogueSettingsFrom, type RemoteCatalogueSettings } from './catalogue_settings';
 import type { MCPEModSection } from './mcpe_mod_section';
@@ -27,8 +32,6 @@ import { buildSettings } from '../build_settings';
 // new one, and at worst that side file (and the browser's swap file of its write), which the
 // next process removes before it saves anything.
 
-export { REMOTE_CATALOGUE_FILE };
-const SAVING_FILE = REMOTE_CATALOGUE_SAVING_FILE;
 /** Held while the copy is saved or side files removed, so two processes never race. */
 const SAVING_LOCK = 'remote_catalogue.json.saving.lock';
 
@@ -156,6 +159,9 @@ export class RemoteCatalogue {
       if (error instanceof ResponseTooLargeError) {
         return this._refused(`larger than the bound of ${maxBytes} bytes`, address);
       }
+      if (error instanceof NoAnnouncedLengthError) {
+        return this._refused('no Content-Length announced', address);
+      }
       const reason = errorMessage(error);
       port('debugLog').log(
         `Remote catalogue unreachable at ${address} (${reason}); the catalogue in use stays`,
@@ -168,6 +174,7 @@ export class RemoteCatalogue {
     try {
       copy = wholeCatalogue(answer.body, answer.url, maxBytes);
     } catch (error) {
+      if (!(error instanceof JsonReadError || error instanceof CatalogueFileError)) throw error;
       return this._refused(String(error), answer.url);
     }
     const stored: StoredCopy = {

@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { ResponseTooLargeError } from '../ports/http_client';
-import { createDeviceHttpClient, NoAnnouncedLengthError } from './device_http_client';
+import { NoAnnouncedLengthError, ResponseTooLargeError } from '../ports/http_client';
+import { createDeviceHttpClient } from './device_http_client';
 
 // Capacitor's native HTTP hands back headers as the server spelled them, a body asked for as
 // an array buffer in base64, and a body served as JSON already parsed, whatever was asked for.

@@ -1,5 +1,10 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { ResponseTooLargeError, type HttpAnswer, type HttpClient } from '../ports/http_client';
+import {
+  NoAnnouncedLengthError,
+  ResponseTooLargeError,
+  type HttpAnswer,
+  type HttpClient,
+} from '../ports/http_client';
 
 type Request = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -8,14 +13,6 @@ function header(headers: Record<string, string>, name: string): string | null {
     if (key.toLowerCase() === name) return value;
   }
   return null;
-}
-
-/** An answer that announces no length: it is refused before its body is asked for. */
-export class NoAnnouncedLengthError extends Error {
-  constructor(readonly url: string) {
-    super(`the answer of ${url} announces no Content-Length`);
-    this.name = 'NoAnnouncedLengthError';
-  }
 }
 
 /** The body of a native answer as bytes. */

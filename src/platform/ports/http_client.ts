@@ -41,6 +41,17 @@ export class ResponseTooLargeError extends Error {
   }
 }
 
+/**
+ * The answer announces no length, and the client (the phone's, which reads a whole body before
+ * its bound could be checked) refuses it before asking for its body.
+ */
+export class NoAnnouncedLengthError extends Error {
+  constructor(readonly url: string) {
+    super(`the answer of ${url} announces no Content-Length`);
+    this.name = 'NoAnnouncedLengthError';
+  }
+}
+
 export interface HttpClient {
   /** GETs `url` (relative addresses resolve against the app's page). */
   get(url: string, options: HttpGetOptions): Promise<HttpAnswer>;
