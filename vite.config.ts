@@ -99,8 +99,9 @@ const deviceConfig: UserConfig = {
     deferStyleSheets('index.html'),
     toolkitComponentsGuard(),
     // The adapter set is the first thing the first script waits for: it is read and compiled
-    // while that script runs, not after.
-    preloadChunks('index.html', ['src/platform/device/device_platform.ts', HOME_VIEW_MODULE]),
+    // while that script runs, not after. The home view is not named: on a phone its chunk is
+    // a local file, asked for as the home page is first built and in long before the catalogue.
+    preloadChunks('index.html', ['src/platform/device/device_platform.ts']),
     // What the release check reads: the settings this bundle was built with, and its digest.
     settingsRecord(),
   ],

@@ -83,9 +83,11 @@ async function main(): Promise<void> {
   // set inside the development host. Each set is a chunk of its own, which the other build
   // never loads.
   if (import.meta.env.MODE === DEVICE_BUILD_MODE) {
-    const { createDevicePlatform } = await import('./platform/device/device_platform');
+    const { createDevicePlatform, isPhoneRelease } =
+      await import('./platform/device/device_platform');
     installPlatform(await createDevicePlatform());
-    for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
+    if (!isPhoneRelease())
+      for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
   } else {
     const { createBrowserPlatform } = await import('./platform/browser/browser_platform');
     installPlatform(await createBrowserPlatform());

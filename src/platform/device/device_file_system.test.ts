@@ -7,7 +7,12 @@ import type {
 } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDirectory } from '../../box_store/memory_directory';
-import { CacheDirectory, createDeviceFileSystem, type FilesystemApi } from './device_file_system';
+import {
+  CacheDirectory,
+  createDeviceFileSystem,
+  webPluginHoldsFiles,
+  type FilesystemApi,
+} from './device_file_system';
 
 /** The plugin over a map of the cache directory; `refuseOverwrite` plays a platform whose move will not replace a file. */
 function fakeFilesystem(entries: Record<string, FileInfo['type']>, refuseOverwrite = false) {
@@ -46,6 +51,22 @@ describe('cache directory over the file plugin', () => {
       'a.mcworld': 'file',
     });
     expect(await new CacheDirectory(plugin).list()).toEqual(['a.mcworld', 'b.mcpack']);
+  });
+
+  it('lists nothing, without asking the plugin, while the plugin holds no file at all', async () => {
+    const { plugin } = fakeFilesystem({ 'a.mcworld': 'file' });
+    const readdir = vi.spyOn(plugin, 'readdir');
+    expect(await new CacheDirectory(plugin, async () => false).list()).toEqual([]);
+    expect(readdir).not.toHaveBeenCalled();
+    expect(await new CacheDirectory(plugin, async () => true).list()).toEqual(['a.mcworld']);
+  });
+
+  it.each([
+    ['the web side has its database', async () => [{ name: 'Disc', version: 1 }], true],
+    ['it has none yet', async () => [{ name: 'other', version: 1 }], false],
+    ['the page cannot say', async () => Promise.reject(new Error('denied')), true],
+  ])('takes the plugin as holding files when %s: %s', async (_, databases, holds) => {
+    expect(await webPluginHoldsFiles({ databases } as Pick<IDBFactory, 'databases'>)).toBe(holds);
   });
 
   it.each([false, true])(

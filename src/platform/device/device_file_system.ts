@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { checkFileName, type FileDirectory, type FileLock } from '../../box_store/file';
 import { MemoryDirectory } from '../../box_store/memory_directory';
@@ -34,13 +35,36 @@ export interface DeviceFileSystemOptions {
   readonly documents?: () => Promise<FileDirectory>;
   readonly supported?: () => boolean;
   readonly plugin?: FilesystemApi;
+  /** Whether the file plugin holds any file at all: the phone's always may; see webPluginHoldsFiles. */
+  readonly holdsFiles?: () => Promise<boolean>;
+}
+
+/** The database in which the file plugin's web side keeps its files. */
+const WEB_FILES_DATABASE = 'Disc';
+
+/**
+ * Off a phone the file plugin keeps its files in a database of the page's, which its first
+ * call creates and opens: tens of milliseconds for the start-up's one listing of a cache that
+ * nothing has written yet. Without that database it holds no file, and the listing is empty.
+ */
+export async function webPluginHoldsFiles(
+  indexedDb: Pick<IDBFactory, 'databases'> | undefined = globalThis.indexedDB,
+): Promise<boolean> {
+  if (typeof indexedDb?.databases !== 'function') return true;
+  try {
+    return (await indexedDb.databases()).some((database) => database.name === WEB_FILES_DATABASE);
+  } catch {
+    return true;
+  }
 }
 
 export function createDeviceFileSystem(options: DeviceFileSystemOptions): FileSystem {
   const opfs = createBrowserFileSystem();
   const openDocuments = options.documents ?? (() => opfs.directory('documents'));
   const supported = options.supported ?? (() => hasOriginPrivateFiles());
-  const temporary = new CacheDirectory(options.plugin ?? Filesystem);
+  const holdsFiles =
+    options.holdsFiles ?? (Capacitor.isNativePlatform() ? undefined : () => webPluginHoldsFiles());
+  const temporary = new CacheDirectory(options.plugin ?? Filesystem, holdsFiles);
   let documents: Promise<FileDirectory> | undefined;
 
   const inMemory = (why: string) => {
@@ -66,7 +90,11 @@ export function createDeviceFileSystem(options: DeviceFileSystemOptions): FileSy
 export class CacheDirectory implements FileDirectory {
   readonly description = 'the app cache directory';
 
-  constructor(private readonly plugin: FilesystemApi) {}
+  constructor(
+    private readonly plugin: FilesystemApi,
+    /** Answers false when the plugin holds no file at all, which spares the listing. */
+    private readonly holdsFiles?: () => Promise<boolean>,
+  ) {}
 
   async exists(name: string): Promise<boolean> {
     checkFileName(name);
@@ -79,6 +107,7 @@ export class CacheDirectory implements FileDirectory {
   }
 
   async list(): Promise<string[]> {
+    if (this.holdsFiles && !(await this.holdsFiles())) return [];
     const { files } = await this.plugin.readdir({ path: '', directory: Directory.Cache });
     return files
       .filter((file) => file.type === 'file')

@@ -57,6 +57,15 @@ function fetchStartUpWebPlugins(): void {
   ]);
 }
 
+/**
+ * Whether this is a release build running on a phone: Capacitor's Android side marks a
+ * debuggable build with DEBUG. A release is refused at build time while a setting is missing
+ * (scripts/android/release_check.ts, which Gradle runs too), so it has none to name.
+ */
+export function isPhoneRelease(): boolean {
+  return Capacitor.isNativePlatform() && !Capacitor.DEBUG;
+}
+
 export async function createDevicePlatform(): Promise<Platform> {
   fetchStartUpWebPlugins();
   const debugLog = createBrowserDebugLog();
