@@ -101,6 +101,8 @@ export function answerAsThePhone(latencyMs: number): void {
     },
     'VoxelryNativeAd.place': (_call, ok) => ok(),
     'VoxelryNativeAd.hide': (_call, ok) => ok(),
+    'VoxelryNativeAd.consentChoices': (_call, ok) =>
+      ok({ purposeConsents: '', vendorConsents: '' }),
     'VoxelryHostChannel.invoke': (call, ok, fail) => {
       const method = String(call.options.method);
       if (!(method in channel))
