@@ -63,11 +63,13 @@ const config: UserConfig = {
     deferStyleSheets('index.html'),
     pictureCacheServiceWorker(),
     toolkitComponentsGuard(),
-    // Over a network what the first scripts import next travels beside them: the adapter set
-    // and the home view, read while the catalogue loads. The loader's player is not among
-    // them: the page itself paints the loader's first frame, and the player's bytes would
-    // only slow the first scripts down.
-    preloadChunks('index.html', ['src/platform/browser/browser_platform.ts', HOME_VIEW_MODULE]),
+    // Over a network the loader's player would otherwise set out only once the first scripts
+    // have run; on a phone everything is local and it is left to its import.
+    preloadChunks('index.html', [
+      'src/platform/browser/browser_platform.ts',
+      'src/presentation/elements/core/main_loader_player.ts',
+      HOME_VIEW_MODULE,
+    ]),
   ],
   build: {
     outDir: 'dist',
