@@ -28,9 +28,11 @@ import './theme/theme.css';
 // The home view's looks come with the first style sheet, after the theme as before, rather
 // than with the view's chunk: its first frame is styled once, with no late sheet to restyle it.
 import './presentation/elements/core/mode_network_image.css';
+import './presentation/elements/home/coins_container.css';
 import './presentation/elements/home/home_buttons.css';
 import './presentation/elements/home/home_top_block.css';
 import './presentation/elements/home/main_drawer.css';
+import './presentation/elements/home/main_drawer_header.css';
 import './presentation/elements/list/sideways_list.css';
 import './presentation/elements/mod/main_mod_image.css';
 import './presentation/elements/mod/main_page_view.css';

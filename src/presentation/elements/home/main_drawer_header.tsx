@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';
+import './main_drawer_header.css';
 
 const LOGO = 'assets/images/logo.png';
 
@@ -8,23 +9,12 @@ const LOGO = 'assets/images/logo.png';
 export function MainDrawerHeader(props: { coins: ReactNode }) {
   const texts = useText();
   return (
-    <div
-      className="main-drawer-header"
-      style={{
-        boxSizing: 'border-box',
-        // The header runs up under the status bar, its content below it.
-        height: 'calc(161px + var(--ion-safe-area-top, 0px))',
-        marginBottom: 8,
-        padding: 'calc(18px + var(--ion-safe-area-top, 0px)) 24px 18px',
-        background: 'linear-gradient(to bottom, #3448b0, #3695f1)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <img src={port('assets').url(LOGO)} alt="" style={{ width: 46, height: 46 }} />
+    <div className="main-drawer-header">
+      <div className="main-drawer-header-row">
+        <img className="main-drawer-header-logo" src={port('assets').url(LOGO)} alt="" />
         {props.coins}
       </div>
-      <div style={{ height: 24 }} />
-      <div style={{ color: '#ffffff', fontSize: 18, fontWeight: 500 }}>{texts.appTitle}</div>
+      <div className="main-drawer-header-title">{texts.appTitle}</div>
     </div>
   );
 }
