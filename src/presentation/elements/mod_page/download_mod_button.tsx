@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { downloadSharp, playCircleOutline, refreshSharp } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
 import { OpenMainConfirmDialog } from '../../../click_handlers/open_main_confirm_dialog';
@@ -21,7 +21,12 @@ import type {
 import { useScreenContext } from '../../navigation/navigation_scope';
 import { useCubit, useCubitState } from '../../state_hooks';
 import { themeColors } from '../../theme_colors';
-import type { ScreenContext } from '../../../click_handlers/screen_context';
+import type {
+  ConfirmDialogOptions,
+  PageRoute,
+  PageTransition,
+  ScreenContext,
+} from '../../../click_handlers/screen_context';
 import { MainButton, MainButtonExpand, MainButtonProgress } from '../core/main_button';
 import './download_mod_button.css';
 
@@ -98,6 +103,40 @@ function useFailureMessageBar(state: ShownState, texts: AppLocalizations, contex
     reportedFailure.current = state;
     new ShowSnackBarClick(context, failure).click();
   }, [state, context, texts]);
+}
+
+/**
+ * The screen context of a button's dialogs, which lets one be up at a time: the second tap of
+ * a double tap lands before the first tap's dialog is up and would stack a second one, to be
+ * closed twice. A dialog asked for while one is up answers as dismissed; closing the one up,
+ * with any answer, lets the next tap open one again.
+ */
+class OneDialogContext implements ScreenContext {
+  private _shown = false;
+
+  constructor(private readonly _context: ScreenContext) {}
+
+  get pushRunning(): boolean | undefined {
+    return this._context.pushRunning;
+  }
+
+  pushNamed(route: string): void {
+    this._context.pushNamed(route);
+  }
+
+  push(route: PageRoute, transition: PageTransition): void {
+    this._context.push(route, transition);
+  }
+
+  showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | null> {
+    if (this._shown) return Promise.resolve(null);
+    this._shown = true;
+    return this._context.showConfirmDialog(options).finally(() => (this._shown = false));
+  }
+
+  showSnackBar(text: string, durationMs: number): void {
+    this._context.showSnackBar(text, durationMs);
+  }
 }
 
 /** Unlock, then the not-enough-coins dialog when the balance is short. */
@@ -215,8 +254,9 @@ function DownloadModButtonBody({ mod }: { mod: MCPEMod }) {
   const cubit = useDownloadModCubit();
   const state = useCubitState(cubit) as ShownState;
   const texts = useText();
-  const context = useScreenContext();
-  useFailureMessageBar(state, texts, context);
+  const screenContext = useScreenContext();
+  const context = useMemo(() => new OneDialogContext(screenContext), [screenContext]);
+  useFailureMessageBar(state, texts, screenContext);
   // The kind also names the state for tests and styles.
   return (
     <div className="download-mod-button" data-testid="download-mod-button" data-state={state.kind}>

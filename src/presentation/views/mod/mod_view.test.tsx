@@ -331,6 +331,30 @@ describe('DownloadModButton', () => {
     expect([state(), downloader.running.length]).toEqual(['can-download', 0]);
   });
 
+  it.each([
+    ['not-enough-coins', 50, true, '50 Unlock'],
+    ['Minecraft-missing', 0, false, 'Install'],
+  ] as const)(
+    'opens the %s dialog once for a double tap, and again for a tap after it has closed',
+    async (_, coinsCost, mcpeInstalled, label) => {
+      application().mcpeInstalled = mcpeInstalled;
+      setShowAds(false);
+      const { button, state } = open(makeMod({ coinsCost }));
+      const before = state();
+      // Both taps land before the first tap's dialog has answered.
+      fireEvent.click(within(button()).getByText(label));
+      fireEvent.click(within(button()).getByText(label));
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      fireEvent.click(within(button()).getByText(label));
+      await settle();
+      expect(dialogs).toHaveLength(2);
+      expect(dialogs[1]).toEqual(dialogs[0]);
+      expect(state()).toBe(before);
+      expect(downloader.running).toEqual([]);
+    },
+  );
+
   it('shows one message bar per failed download, however often the button is built', async () => {
     setShowAds(false);
     const mod = makeMod();
