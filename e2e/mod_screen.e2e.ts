@@ -1,12 +1,13 @@
 import { expect, test, type FrameLocator, type Page, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { homeButton, homeView, modCard, androidEvents } from './support/locators';
+import { homeButton, homeView, modCard, androidEvents, appFrame } from './support/locators';
 import { STARTED, adsLoaded } from './support/waits';
 import {
   back,
   closeAd,
   openFromDrawer,
   openHome,
+  openPhone,
   phoneShot as shot,
   restart,
 } from './support/actions';
@@ -245,51 +246,297 @@ test('a notification tapped while the app runs opens its mod; one that launches 
   await expect(homeView(app)).toBeVisible();
 });
 
-test('a double tap on every state of the download button opens no ad, and the native ad never moves', async ({
-  page,
-}) => {
-  const app = await openHost(page);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/content/mods/1120.mcworld', async (route) => {
-    await held;
-    await route.continue();
+interface OpenerHold {
+  holding: boolean;
+  held: MessageEventInit[];
+}
+
+/**
+ * Lets a journey hold the files the app hands to the host's opener, so that the installing
+ * state lasts until it lets them through. The listener must come before the host's own on the
+ * window, so it is installed as the page starts.
+ */
+async function openerHold(page: Page) {
+  await page.addInitScript(() => {
+    if (window.parent !== window) return;
+    const hold: OpenerHold = { holding: false, held: [] };
+    (window as unknown as { openerHold: OpenerHold }).openerHold = hold;
+    window.addEventListener('message', (event) => {
+      const call = event.data as { kind?: string; channel?: string } | null;
+      if (!hold.holding || call?.kind !== 'call' || call.channel !== 'devhost.opener') return;
+      event.stopImmediatePropagation();
+      hold.held.push({ data: event.data, origin: event.origin, source: event.source });
+    });
   });
-  await app.locator('.main-mod-image').first().click();
-  const button = downloadButton(app);
-  await expect(button).toHaveAttribute('data-state', 'ads');
-  const ad = shownMod(app).getByTestId('banner-container');
-  await expect(ad).toHaveAttribute('data-loaded', 'true');
-  const adTop = async () => (await ad.boundingBox())!.y;
-  const top = await adTop();
-  const advertiser = page.getByTestId('host-advertiser-page');
-
-  /** Taps `label`, waits for the state it leads to, and taps the same spot again at once. */
-  const doubleTap = async (label: string, next: string) => {
-    const box = (await button.getByRole('button', { name: label }).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
-    await expect(button).toHaveAttribute('data-state', next);
-    await page.mouse.click(x, y);
-    expect(await adTop()).toBe(top);
-    await expect(advertiser).toBeHidden();
+  return {
+    hold: () =>
+      page.evaluate(() => {
+        (window as unknown as { openerHold: OpenerHold }).openerHold.holding = true;
+      }),
+    /** Sends the held files on, once one is held. */
+    release: async () => {
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => (window as unknown as { openerHold: OpenerHold }).openerHold.held.length,
+          ),
+        )
+        .toBeGreaterThan(0);
+      await page.evaluate(() => {
+        const hold = (window as unknown as { openerHold: OpenerHold }).openerHold;
+        hold.holding = false;
+        for (const init of hold.held.splice(0))
+          window.dispatchEvent(new MessageEvent('message', init));
+      });
+    },
   };
+}
 
-  await doubleTap('Open per watch', 'can-download');
-  await closeAd(page, 'interstitial');
-  await doubleTap('Install', 'downloading');
-  release();
-  await expect(button).toHaveAttribute('data-state', 'installed');
-  expect(await adTop()).toBe(top);
-  await doubleTap('Open in Minecraft PE', 'installed');
-  await doubleTap('Reinstall', 'downloading');
-  await expect(button).toHaveAttribute('data-state', 'installed');
-  expect(await adTop()).toBe(top);
-  await expect(advertiser).toBeHidden();
-  // The native ad itself still opens its advertiser when it is meant.
-  await ad.click();
-  await expect(advertiser).toBeVisible();
-});
+/**
+ * Records, on every frame until `stop`, where the download button's area and the native ad's
+ * top are on the shown mod screen; `stop` keeps going 500 ms longer (the time within which
+ * nothing may move under a finger) and answers every distinct place seen.
+ */
+async function watchLayout(page: Page): Promise<{ stop: () => Promise<string[]> }> {
+  const frame = appFrame(page);
+  await frame.evaluate(() => {
+    const seen = new Set<string>();
+    const watch = { seen, until: Infinity, done: false };
+    (window as unknown as { layoutWatch: typeof watch }).layoutWatch = watch;
+    const sample = () => {
+      const view = [...document.querySelectorAll('[data-testid=mod-view]')].find((v) =>
+        v.checkVisibility(),
+      );
+      const area = view?.querySelector('[data-testid=download-mod-button]');
+      const ad = view?.querySelector('[data-testid=banner-container]');
+      if (area && ad) {
+        const { x, y, width, height } = area.getBoundingClientRect();
+        const top = ad.getBoundingClientRect().top;
+        seen.add(`area ${x},${y} ${width}x${height}, ad top ${top}`);
+      }
+      if (performance.now() < watch.until) requestAnimationFrame(sample);
+      else watch.done = true;
+    };
+    requestAnimationFrame(sample);
+  });
+  return {
+    stop: async () => {
+      await frame.evaluate(() => {
+        const w = window as unknown as { layoutWatch: { until: number } };
+        w.layoutWatch.until = performance.now() + 500;
+      });
+      await expect
+        .poll(() =>
+          frame.evaluate(
+            () => (window as unknown as { layoutWatch: { done: boolean } }).layoutWatch.done,
+          ),
+        )
+        .toBe(true);
+      return frame.evaluate(() => [
+        ...(window as unknown as { layoutWatch: { seen: Set<string> } }).layoutWatch.seen,
+      ]);
+    },
+  };
+}
+
+/** One double tap: the control tapped (by its label) and what the taps lead to. */
+interface DoubleTapCase {
+  name: string;
+  tap: string;
+  /** Brings the screen to the state the case starts from. */
+  before?: () => Promise<void>;
+  /** What happens in the world between the two taps (a download ends, say). */
+  between?: () => Promise<void>;
+  /** What the first tap has led to, on screen before the second tap, if that comes quickly. */
+  first?: () => Promise<void>;
+  /** What the two taps have done together. */
+  second: () => Promise<void>;
+}
+
+for (const screen of ['412x915', '320x640']) {
+  test(`${screen}: a double tap on every change of the download button opens no ad, and nothing under the finger moves`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const opener = await openerHold(page);
+    const app = await openPhone(page, screen);
+    await adsLoaded(page);
+    await page.getByTestId('host-ads-reward-seconds').fill('1');
+    // Mod files are held back while the gate is closed.
+    let gate = { passed: Promise.resolve(), open: () => {} };
+    const holdFiles = () => {
+      let open!: () => void;
+      const passed = new Promise<void>((resolve) => (open = resolve));
+      gate = { passed, open };
+    };
+    await page.route('**/content/mods/*', async (route) => {
+      await gate.passed;
+      await route.continue();
+    });
+
+    const area = downloadButton(app);
+    const ad = shownMod(app).getByTestId('banner-container');
+    const advertiser = page.getByTestId('host-advertiser-page');
+    const dialog = app.getByRole('alertdialog');
+    const launches = androidEvents(page)
+      .locator('.log-line')
+      .filter({ hasText: 'launch_app: Minecraft PE started' });
+    const opened = page.getByTestId('host-opened-name');
+    const balance = app.getByTestId('coins-big-balance');
+
+    const free: DoubleTapCase[] = [
+      {
+        name: 'open-per-watch',
+        tap: 'Open per watch',
+        before: async () => holdFiles(),
+        first: () => expect(fullScreenAd(page)).toHaveAttribute('data-kind', 'interstitial'),
+        // The second tap falls on the interstitial, which covers the screen.
+        second: async () => {
+          await expect(area).toHaveAttribute('data-state', 'can-download');
+          await closeAd(page, 'interstitial');
+        },
+      },
+      {
+        name: 'install',
+        tap: 'Install',
+        first: () => expect(area).toHaveAttribute('data-state', 'downloading'),
+        second: () => expect(area).toHaveAttribute('data-state', 'downloading'),
+      },
+      {
+        name: 'downloading',
+        tap: 'Downloading',
+        between: async () => {
+          await opener.hold();
+          gate.open();
+        },
+        first: () => expect(area).toHaveAttribute('data-state', 'installing'),
+        second: async () => {
+          await expect(area).toHaveAttribute('data-state', 'installing');
+          await expect(area.getByRole('button', { name: 'Installing' })).toBeDisabled();
+        },
+      },
+      {
+        name: 'installing',
+        tap: 'Installing',
+        between: () => opener.release(),
+        first: () => expect(area).toHaveAttribute('data-state', 'installed'),
+        // Where the disabled button stood, the first of the pair takes the second tap.
+        second: async () => {
+          await expect(launches).toHaveCount(1);
+          await expect(opened).toHaveCount(1);
+        },
+      },
+      {
+        name: 'open-in-minecraft',
+        tap: 'Open in Minecraft PE',
+        first: () => expect(launches).toHaveCount(2),
+        second: async () => {
+          await expect(launches).toHaveCount(3);
+          await expect(area).toHaveAttribute('data-state', 'installed');
+        },
+      },
+      {
+        name: 'reinstall',
+        tap: 'Reinstall',
+        before: async () => holdFiles(),
+        first: () => expect(area).toHaveAttribute('data-state', 'downloading'),
+        second: async () => {
+          await expect(area).toHaveAttribute('data-state', 'downloading');
+          gate.open();
+          await expect(area).toHaveAttribute('data-state', 'installed');
+          // One download and one hand-over for the two taps.
+          await expect(opened).toHaveCount(2);
+        },
+      },
+    ];
+    const premium: DoubleTapCase[] = [
+      {
+        name: 'unlock-too-few-coins',
+        tap: '50 Unlock',
+        // The dialog takes longer to come up than a double tap.
+        second: async () => {
+          await expect(dialog).toContainText('Not enough coins');
+          await expect(area).toHaveAttribute('data-state', 'need-buy');
+          await dialog.getByRole('button', { name: 'Close' }).click();
+          // A second dialog, stacked under the first, would still be there.
+          await expect(dialog).toHaveCount(0);
+        },
+      },
+      {
+        name: 'unlock',
+        tap: '50 Unlock',
+        // Exactly the price, from five videos of offer 1.
+        before: async () => {
+          holdFiles();
+          await area.getByRole('button', { name: '50 Unlock' }).click();
+          await dialog.getByRole('button', { name: 'Get coins' }).click();
+          const offer1 = app.getByTestId('coins-ads-container').first();
+          for (let watched = 1; watched <= 5; watched++) await watchVideo(page, offer1);
+          await expect(balance).toHaveText('50');
+          await back(page);
+          await expect(area).toHaveAttribute('data-state', 'need-buy');
+        },
+        first: () => expect(area).toHaveAttribute('data-state', 'can-download'),
+        // The install button, where the unlock button was, takes the second tap.
+        second: async () => {
+          await expect(area).toHaveAttribute('data-state', 'downloading');
+          gate.open();
+          await expect(area).toHaveAttribute('data-state', 'installed');
+          await expect(opened).toHaveCount(3);
+          await expect(opened.first()).toHaveText('1104.mcaddon');
+        },
+      },
+    ];
+
+    /**
+     * Plays a case: two taps on one spot, the second once the first one's change is on screen
+     * (where a moved control would catch it) and at least 60 ms after the first. From the first
+     * tap to 500 ms after the second, the area and the ad's top stay where they were, and the
+     * native ad is not opened.
+     */
+    const doubleTap = async ({ name, tap, before, between, first, second }: DoubleTapCase) => {
+      await before?.();
+      await expect(ad).toHaveAttribute('data-loaded', 'true');
+      await shot(page, `double-tap-${screen}-${name}`);
+      const still = await watchLayout(page);
+      const place = await still.stop();
+      expect(place, name).toHaveLength(1);
+      const control = area.locator('.main-button, .main-button-progress').filter({ hasText: tap });
+      const box = (await control.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const watch = await watchLayout(page);
+      const tapped = Date.now();
+      await page.mouse.click(x, y);
+      await between?.();
+      await first?.();
+      // The gap of a person's double tap, not a wait for the app.
+      const gap = 60 - (Date.now() - tapped);
+      if (gap > 0) await page.waitForTimeout(gap);
+      await page.mouse.click(x, y);
+      await second();
+      expect(await watch.stop(), name).toEqual(place);
+      await expect(advertiser, name).toBeHidden();
+    };
+
+    // A free mod on the first mod screen of the run (no mod-screen interstitial).
+    await openModFromSection(app, 'Addons', 'Furniture', 'Chairs Mod');
+    await expect(area).toHaveAttribute('data-state', 'ads');
+    for (const step of free) await doubleTap(step);
+    await shot(page, `double-tap-${screen}-installed`);
+    await back(page);
+    await expect(shownMod(app)).toHaveCount(0);
+
+    // A premium mod costing 50, on the second mod screen (with its interstitial).
+    await modCard(app, 'Crafting Table').click();
+    await expect(shownMod(app).locator('.mod-view-title')).toHaveText('Crafting Table');
+    await closeAd(page, 'interstitial');
+    for (const step of premium) await doubleTap(step);
+
+    // The native ad itself still opens its advertiser when it is meant.
+    await ad.click();
+    await expect(advertiser).toBeVisible();
+  });
+}
 
 /** The share of a picture's pixels that are not near white. */
 function darkShare(png: Buffer): number {
