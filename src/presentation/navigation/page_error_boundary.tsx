@@ -1,11 +1,24 @@
 import { IonContent } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { GradientAppBarProps } from '../elements/core/gradient_app_bar';
 import { useText } from '../../l10n/get_text';
 import { port } from '../../platform/platform';
-import { GradientAppBar } from '../elements/core/gradient_app_bar';
 import { useNavigationPage } from './navigation_scope';
 import { BAR_COLORS } from '../theme_colors';
+// The bar's styles stay in the first style sheet, so the home view's first frame is styled once.
+import '../elements/core/gradient_app_bar.css';
 import './page_error_boundary.css';
+
+/**
+ * The bar comes with the screens that draw it rather than in the first script, which only
+ * needs this view's place. Should it not arrive, the view goes on without it.
+ */
+const GradientAppBar = lazy((): Promise<{ default: ComponentType<GradientAppBarProps> }> =>
+  import('../elements/core/gradient_app_bar').then(
+    (bar) => ({ default: bar.GradientAppBar }),
+    () => ({ default: () => null }),
+  ),
+);
 
 /**
  * What a page whose build threw shows instead: a line and Back, which closes it as the
@@ -18,7 +31,9 @@ function PageErrorView(props: { retry: () => void }) {
   const onHome = !page || page.depth === 0;
   return (
     <>
-      <GradientAppBar colors={BAR_COLORS} title={texts.appTitle} />
+      <Suspense fallback={null}>
+        <GradientAppBar colors={BAR_COLORS} title={texts.appTitle} />
+      </Suspense>
       <IonContent scrollY={false}>
         <div className="page-error" data-testid="page-error" role="alert">
           <p className="page-error-text">{texts.screenFailed}</p>

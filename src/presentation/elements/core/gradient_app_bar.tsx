@@ -6,7 +6,7 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from './toolkit_parts';
 import { arrowBackSharp, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigationPage } from '../../navigation/navigation_scope';

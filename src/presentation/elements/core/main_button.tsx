@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './toolkit_parts';
 import type { ReactNode } from 'react';
 import { UIConstants } from '../../../core/constants/ui_constants';
 import { verticalGradient, type Color } from './gradient';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './toolkit_parts';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
 /**

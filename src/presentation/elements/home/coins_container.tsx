@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../core/toolkit_parts';
 import { addCircle } from 'ionicons/icons';
 import { GetCoinsPageClick } from '../../../click_handlers/get_coins_page_click';
 import { port } from '../../../platform/platform';

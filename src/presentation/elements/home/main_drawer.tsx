@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonMenu, IonRippleEffect } from '../core/toolkit_parts';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';

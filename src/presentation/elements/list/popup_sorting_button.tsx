@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '../core/toolkit_parts';
 import { filterSharp, radioButtonOffSharp, radioButtonOnSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import { PopupSortingEnum } from '../../../core/models/popup_sorting_enum';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../core/toolkit_parts';
 import { downloadSharp, playCircleOutline, refreshSharp } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';

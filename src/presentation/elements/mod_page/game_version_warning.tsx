@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../core/toolkit_parts';
 import { warningSharp } from 'ionicons/icons';
 import { mcpeVersion } from '../../../core/controllers/mcpe_version';
 import { isGameOlder } from '../../../core/models/game_version';

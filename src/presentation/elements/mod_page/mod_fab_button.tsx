@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon } from '../core/toolkit_parts';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../core/toolkit_parts';
 import { searchSharp } from 'ionicons/icons';
 import { SearchClick } from '../../../click_handlers/search_click';
 import { application } from '../../../core/application';

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '../core/toolkit_parts';
 import { searchSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useText } from '../../../l10n/get_text';

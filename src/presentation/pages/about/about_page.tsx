@@ -1,4 +1,5 @@
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRippleEffect } from '../../elements/core/toolkit_parts';
 import { deviceInformation } from '../../../core/controllers/device_information';
 import { useText } from '../../../l10n/get_text';
 import { port } from '../../../platform/platform';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonToolbar } from '../../elements/core/toolkit_parts';
 import { arrowBackSharp, warningSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { admobHelperGoogle } from '../../../ads/admob_helper_google';
