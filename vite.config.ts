@@ -68,6 +68,7 @@ const config: UserConfig = {
     preloadChunks('index.html', [
       'src/platform/browser/browser_platform.ts',
       'src/presentation/elements/core/main_loader_player.ts',
+      'src/core/models/catalogue_reading.ts',
       HOME_VIEW_MODULE,
     ]),
   ],

@@ -3,7 +3,7 @@
 // screens. Served beside the built app, it reads the same file the app reads.
 
 import { ModsDatabase } from '../../src/core/controllers/firebase/mods_database';
-import { CATALOGUE_ASSET } from '../../src/core/models/catalogue_reader';
+import { CATALOGUE_ASSET } from '../../src/core/models/mods_library';
 import type { MCPEModDbData } from '../../src/core/models/mcpe_mod_db_data';
 import { ModsLibrary } from '../../src/core/models/mods_library';
 import { installPorts } from '../../src/platform/memory/memory_platform';

@@ -6,7 +6,6 @@ import { hiveController } from './hive/hive_controller';
 import { modStatsWriter } from './models/model_seams';
 import { loadBoxStore } from './hive/hive_store';
 import { ModsLibrary } from './models/mods_library';
-import { remoteCatalogue } from './models/remote_catalogue';
 import { port } from '../platform/platform';
 
 /** The process-wide root: the catalogue, the has-Minecraft flag and the interstitial pacing. */
@@ -47,6 +46,7 @@ export class Application {
     await this._homeUp;
     // A newer catalogue, looked for now and at every return to the foreground, takes effect at
     // the next start.
+    const { remoteCatalogue } = await import('./models/catalogue_reading');
     remoteCatalogue().startChecks();
   }
 

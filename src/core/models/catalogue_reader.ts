@@ -10,9 +10,6 @@ import {
 } from './json_reading';
 import { MCPEModSection, readModSection } from './mcpe_mod_section';
 
-/** The catalogue asset that ships with the app. */
-export const CATALOGUE_ASSET = 'assets/config.json';
-
 /** A crossed bound, at `path` (outermost segment first). */
 function crossed(sink: ProblemSink, path: readonly PathSegment[], problem: string): void {
   if (sink === undefined) {

@@ -1,11 +1,14 @@
 import { port } from '../../platform/platform';
 import { logDatabaseFailure, ModsDatabase } from '../controllers/firebase/mods_database';
-import { CATALOGUE_ASSET, readCatalogueSections } from './catalogue_reader';
-import { parseCatalogueText } from './catalogue_rules';
 import type { MCPEMod } from './mcpe_mod';
 import type { MCPEModDbData } from './mcpe_mod_db_data';
 import type { MCPEModSection } from './mcpe_mod_section';
-import { remoteCatalogue, type RemoteCatalogue } from './remote_catalogue';
+import type { RemoteCatalogue } from './remote_catalogue';
+
+/** The catalogue asset that ships with the app. */
+export const CATALOGUE_ASSET = 'assets/config.json';
+
+const catalogueReading = () => import('./catalogue_reading');
 
 /**
  * The catalogue in memory. Every list is computed afresh on each call and belongs to the caller;
@@ -18,11 +21,14 @@ export class ModsLibrary {
   /** Settles once the remote statistics are attached to the mods; never if the load failed. */
   readonly statisticsMerged = new Promise<void>((resolve) => (this._merged = resolve));
 
-  /** `createDatabase` and `remote` let tests and benchmarks stand in for the remote readers. */
+  /**
+   * `createDatabase` and `remote` let tests and benchmarks stand in for the remote readers;
+   * without `remote`, the process's remote catalogue.
+   */
   constructor(
     private readonly _createDatabase: (records: MCPEModDbData[]) => ModsDatabase = (records) =>
       new ModsDatabase(records),
-    private readonly _remote: () => RemoteCatalogue = remoteCatalogue,
+    private readonly _remote?: () => RemoteCatalogue,
   ) {}
 
   /**
@@ -34,12 +40,13 @@ export class ModsLibrary {
     const database = this._createDatabase([]);
     this._modsDatabase = database;
     try {
-      const stored = await this._remote().storedSections();
+      const reading = await catalogueReading();
+      const stored = await (this._remote ?? reading.remoteCatalogue)().storedSections();
       if (stored !== null) {
         this._sections.push(...stored);
       } else {
         const json = await this.parseJsonFromAssets();
-        readCatalogueSections(json, undefined, (section) => this._sections.push(section));
+        reading.readCatalogueSections(json, undefined, (section) => this._sections.push(section));
       }
       database.load().then(
         (records) => {
@@ -55,7 +62,11 @@ export class ModsLibrary {
 
   /** The asset's JSON, by the catalogue's rules for a file as a whole (its nesting bound). */
   async parseJsonFromAssets(): Promise<unknown> {
-    return parseCatalogueText(await port('assets').loadString(CATALOGUE_ASSET));
+    const [{ parseCatalogueText }, text] = await Promise.all([
+      catalogueReading(),
+      port('assets').loadString(CATALOGUE_ASSET),
+    ]);
+    return parseCatalogueText(text);
   }
 
   get sections(): readonly MCPEModSection[] {
