@@ -39,9 +39,38 @@ export const toolkitModuleSideEffects = [
 const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
 /**
+ * The overlay components whose wrappers stay in @ionic/react's one module but whose code the
+ * screens that open them define (their chunks import the component and define it before the
+ * first render). Left to that module, they would ship in the first script.
+ */
+export const SCREEN_DEFINED_OVERLAYS: readonly string[] = ['ion-alert', 'ion-popover'];
+
+/**
+ * @ionic/react's module without its imports of the screen-defined overlays' components: each
+ * definition it would call does nothing. Fails when the module no longer imports one as
+ * expected, rather than shipping it in the first script again unseen.
+ */
+export function withoutScreenDefinedOverlays(code: string): string {
+  let out = code;
+  for (const tag of SCREEN_DEFINED_OVERLAYS) {
+    const line = new RegExp(
+      `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`,
+      'm',
+    );
+    const match = line.exec(out);
+    if (!match)
+      throw new Error(`@ionic/react no longer imports ${tag}'s definition as the build expects`);
+    // A function, so that the `$` in the name is not read as a replacement pattern.
+    out = out.replace(line, () => `const ${match[1]} = () => {};`);
+  }
+  return out;
+}
+
+/**
  * Lets the bundler drop @ionic/react's unused wrappers: their top-level factory calls are
  * marked pure, and its class components extend React's base classes by a plain import rather
- * than a property read (which the bundler must assume could run code).
+ * than a property read (which the bundler must assume could run code). The screen-defined
+ * overlays' components are left to the screens that open them.
  */
 export function toolkitPureWrappers(): Plugin {
   return {
@@ -50,7 +79,7 @@ export function toolkitPureWrappers(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!IONIC_REACT.test(id)) return null;
-      const marked = code
+      const marked = withoutScreenDefinedOverlays(code)
         .replace(
           /^(const \w+ = )(React\.memo|createForwardRef|createReactComponent)\(/gm,
           '$1/*@__PURE__*/ $2(',

@@ -1,5 +1,9 @@
 import { IonAlert } from '@ionic/react';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import './main_confirm_dialog.css';
+
+// The build leaves the alert's component to the screens that open it, out of the first script.
+defineAlert();
 
 const CANCEL_ROLE = 'main-cancel';
 const CONFIRM_ROLE = 'main-confirm';

@@ -1,10 +1,14 @@
 import { IonPopover } from '@ionic/react';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { IonButton, IonIcon } from '../core/toolkit_parts';
 import { filterSharp, radioButtonOffSharp, radioButtonOnSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import { PopupSortingEnum } from '../../../core/models/popup_sorting_enum';
 import { useText } from '../../../l10n/get_text';
 import './popup_sorting_button.css';
+
+// The build leaves the popover's component to the screens that open it, out of the first script.
+definePopover();
 
 interface PopupSortingButtonProps {
   current: PopupSortingEnum;
