@@ -16,6 +16,9 @@ import { memoryHostChannels } from '../../platform/memory/memory_host_channel';
 import { installPorts } from '../../platform/memory/memory_platform';
 import { HomeCubit } from './home_cubit';
 import { HomeLoaded, HomeLoading, type HomeState } from './home_state';
+// The catalogue's reader is a chunk of its own; loaded here, as the page has it by then, the
+// start's steps are counted in microtasks alone.
+import '../../core/models/catalogue_reading';
 
 let log: MemoryDebugLog;
 

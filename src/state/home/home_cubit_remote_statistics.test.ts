@@ -18,6 +18,9 @@ import { Gate, MemoryRealtimeDatabase } from '../../platform/memory/memory_realt
 import { installPorts } from '../../platform/memory/memory_platform';
 import { HomeCubit } from './home_cubit';
 import { HomeLoaded } from './home_state';
+// The catalogue's reader is a chunk of its own; loaded here, as the page has it by then, the
+// start's steps are counted in microtasks alone.
+import '../../core/models/catalogue_reading';
 
 let remote: MemoryRealtimeDatabase;
 
