@@ -14,14 +14,8 @@ import boundaries from 'eslint-plugin-boundaries';
 // reach further.
 const NODE = ['node:*'];
 const PLUGINS = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'];
-// @stencil/react-output-target: its runtime is the factory the toolkit's React wrappers are made with.
-const TOOLKIT = [
-  'react',
-  'react-dom',
-  '@ionic/*',
-  'ionicons',
-  '@stencil/react-output-target',
-];
+// @stencil/react-output-target: the factory the toolkit's React wrappers are made with.
+const TOOLKIT = ['react', 'react-dom', '@ionic/*', 'ionicons', '@stencil/react-output-target'];
 const TEST_TOOLS = ['vitest', 'fast-check', 'happy-dom', '@testing-library/*', 'fflate', ...NODE];
 const LAYERS = [
   {
