@@ -88,6 +88,10 @@ test('keys typed at once after the tap on the search box reach its field, every 
     await page.keyboard.type(word);
     await expect(app.getByRole('searchbox')).toHaveValue(word);
     await back(page);
+    // The search page is gone once its leaving transition has ended; until then the home's
+    // field and the page's are both in the tree.
+    await expect(app.locator('[data-testid=search-view]:visible')).toHaveCount(0);
+    await animationsDone(page);
     await expect(app.getByRole('search')).toHaveCount(1);
   }
 });
