@@ -30,6 +30,14 @@ describe('firstStyleSheetsApplied', () => {
     expect([ready, late, broken].map((sheet) => sheet.media)).toEqual(['all', 'all', 'all']);
   });
 
+  it('does not wait for ever on a sheet that failed before it was asked', async () => {
+    const page = document.implementation.createHTMLDocument();
+    const failed = link(page, false);
+    Object.defineProperty(page, 'readyState', { value: 'complete' });
+    await firstStyleSheetsApplied(page);
+    expect(failed.media).toBe('all');
+  });
+
   it('has nothing to wait for on a page without them', async () => {
     await expect(
       firstStyleSheetsApplied(document.implementation.createHTMLDocument()),

@@ -8,15 +8,18 @@ const FIRST_STYLE_SHEETS = 'link[rel="stylesheet"][data-first-style]';
 /** Resolves once every first style sheet of `page` has loaded, or failed, and applies. */
 export async function firstStyleSheetsApplied(page: Document = document): Promise<void> {
   const links = [...page.querySelectorAll<HTMLLinkElement>(FIRST_STYLE_SHEETS)];
-  await Promise.all(links.map(loaded));
+  await Promise.all(links.map((link) => loaded(link, page)));
   for (const link of links) link.media = 'all';
 }
 
-function loaded(link: HTMLLinkElement): Promise<void> {
-  if (link.sheet) return Promise.resolve();
+function loaded(link: HTMLLinkElement, page: Document): Promise<void> {
+  // A sheet that failed before this ran has no sheet and fires nothing more: the page's own
+  // load, which waits for every sheet to load or fail, ends the wait then.
+  if (link.sheet || page.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => {
     // A sheet that cannot load leaves the screens unstyled, but they are still drawn.
     link.addEventListener('load', () => resolve(), { once: true });
     link.addEventListener('error', () => resolve(), { once: true });
+    page.defaultView?.addEventListener('load', () => resolve(), { once: true });
   });
 }
