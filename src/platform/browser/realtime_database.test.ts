@@ -11,6 +11,9 @@ describe('choosing the database client', () => {
     ['http://127.0.0.1:8080/db', false],
     ['https://firebaseio.com.example.org', false],
     ['/db', false],
+    ['db', false],
+    ['//voxelry-default-rtdb.firebaseio.com', false],
+    [' HTTPS://voxelry-default-rtdb.firebaseio.com', true],
   ])('%s goes through the Firebase SDK: %s', (url, sdk) => {
     expect(usesFirebaseSdk(url)).toBe(sdk);
   });

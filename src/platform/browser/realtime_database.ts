@@ -8,7 +8,13 @@ import { restRealtimeDatabase } from './rest_realtime_database';
 
 const FIREBASE_HOST = /(^|\.)(firebaseio\.com|firebasedatabase\.app)$/;
 
+/** A URL that parses without a base starts with its scheme (after any blanks, which it drops). */
+const ABSOLUTE_URL = /^\s*[a-z][a-z\d+.-]*:/i;
+
 export function usesFirebaseSdk(databaseURL: string): boolean {
+  // A relative URL is never the SDK's. Asked to parse one, URL would throw, and the page's first
+  // thrown error costs a few ms of the start-up's set-up, which waits for this.
+  if (!ABSOLUTE_URL.test(databaseURL)) return false;
   try {
     const url = new URL(databaseURL);
     return FIREBASE_HOST.test(url.hostname) || url.searchParams.has('ns');
