@@ -14,6 +14,7 @@ import {
 } from './scripts/build/toolkit_components.ts';
 import { loaderFirstFrame } from './scripts/build/loader_first_frame.ts';
 import { preloadChunks } from './scripts/build/preload_chunks.ts';
+import { loadedDependencies } from './scripts/build/loaded_dependencies.ts';
 import { settingsRecord } from './scripts/build/settings_record.ts';
 import { deferStyleSheets } from './scripts/build/defer_style_sheets.ts';
 
@@ -63,6 +64,7 @@ const config: UserConfig = {
     deferStyleSheets('index.html'),
     pictureCacheServiceWorker(),
     toolkitComponentsGuard(),
+    loadedDependencies(),
     // Over a network the loader's player would otherwise set out only once the first scripts
     // have run; on a phone everything is local and it is left to its import.
     preloadChunks('index.html', [
@@ -99,6 +101,7 @@ const deviceConfig: UserConfig = {
     loaderFirstFrame(),
     deferStyleSheets('index.html'),
     toolkitComponentsGuard(),
+    loadedDependencies(),
     // The adapter set is the first thing the first script waits for: it is read and compiled
     // while that script runs, not after. The home view is not named: on a phone its chunk is
     // a local file, asked for as the home page is first built and in long before the catalogue.
