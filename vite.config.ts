@@ -1,6 +1,6 @@
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.ts';
 import { readRequestConfiguration } from './src/ads/ad_audience.ts';
 import { readAdUnitIds } from './src/ads/ad_unit_ids.ts';
@@ -52,6 +52,30 @@ const firstScriptChunks = {
   ],
 };
 
+/**
+ * Builds `replacement` wherever `module` is imported. Fails the build when nothing imports
+ * `module`, so that a rename cannot quietly leave the module's own code in place.
+ */
+function inPlaceOf(module: string, replacement: string): Plugin {
+  const original = resolve(import.meta.dirname, module);
+  const name = basename(module).replace(/\.[^.]+$/, '');
+  let replaced = false;
+  return {
+    name: 'voxelry-in-place-of',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.includes(name)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved?.id !== original) return resolved;
+      replaced = true;
+      return resolve(import.meta.dirname, replacement);
+    },
+    buildEnd(error) {
+      if (!error && !replaced) this.error(`inPlaceOf: nothing imports ${module}`);
+    },
+  };
+}
+
 /** The home view's chunk, read while the loader plays: on its way beside the first scripts. */
 const HOME_VIEW_MODULE = 'src/presentation/views/home/home_view.tsx';
 
@@ -102,10 +126,10 @@ const deviceConfig: UserConfig = {
     deferStyleSheets('index.html'),
     toolkitComponentsGuard(),
     loadedDependencies(),
-    // The adapter set is the first thing the first script waits for: it is read and compiled
-    // while that script runs, not after. The home view is not named: on a phone its chunk is
-    // a local file, asked for as the home page is first built and in long before the catalogue.
-    preloadChunks('index.html', ['src/platform/device/device_platform.ts']),
+    // The device adapter set is the first thing start-up waits for: it comes with the first
+    // scripts. The home view is not preloaded: on a phone its chunk is a local file, asked for
+    // as the home page is first built and in long before the catalogue.
+    inPlaceOf('src/adapter_set.ts', 'src/device_adapter_set.ts'),
     // What the release check reads: the settings this bundle was built with, and its digest.
     settingsRecord(),
   ],

@@ -11,10 +11,8 @@ import { platformHelper } from './core/controllers/platform_helper';
 import { wireModStatsWriter, wireSavedData } from './core/models/model_seams';
 import { savedData } from './core/classes/saved_data';
 import { permissionNotifications } from './core/permissions/permission_notifications';
-import { installPlatform, port } from './platform/platform';
-import { hasHost } from './platform/browser/host_bridge';
-import { answerHostOfferRequests, HOST_OFFERS_CHANNEL } from './ads/dev_host_offer_requests';
-import { DEVICE_BUILD_MODE, missingDeviceSettings } from './device_build_settings';
+import { port } from './platform/platform';
+import { installAdapterSet } from './adapter_set';
 import { MainClass } from './main_class';
 import { markStartUp } from './core/base/start_up_marks';
 import { errorText } from './core/base/error_text';
@@ -81,21 +79,7 @@ async function _initSdks(): Promise<void> {
 
 async function main(): Promise<void> {
   markStartUp('main');
-  // Adapters are chosen once, by the build: the device set in the Android bundle, the browser
-  // set inside the development host. Each set is a chunk of its own, which the other build
-  // never loads.
-  if (import.meta.env.MODE === DEVICE_BUILD_MODE) {
-    const { createDevicePlatform, isPhoneRelease } =
-      await import('./platform/device/device_platform');
-    installPlatform(await createDevicePlatform());
-    if (!isPhoneRelease())
-      for (const line of missingDeviceSettings(import.meta.env)) port('debugLog').log(line);
-  } else {
-    const { createBrowserPlatform } = await import('./platform/browser/browser_platform');
-    installPlatform(await createBrowserPlatform());
-    // Only the development host's panels and journeys ask for an offer's video this way.
-    if (hasHost()) answerHostOfferRequests(port('hostChannel')(HOST_OFFERS_CHANNEL));
-  }
+  await installAdapterSet();
   // The system back action reaches the screen toolkit as Android's hardware back button, which
   // closes the top dialog, menu or page.
   port('systemBack').addListener(() => document.dispatchEvent(new Event('backbutton')));
