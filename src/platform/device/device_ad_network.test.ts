@@ -160,6 +160,41 @@ describe('device ad network over the AdMob plugin', () => {
     );
   });
 
+  it("listens to a kind's events only once an ad of that kind is first loaded, and before it is", async () => {
+    const admob = fakeAdMob();
+    const calls: string[] = [];
+    const addListener = admob.plugin.addListener.bind(admob.plugin);
+    admob.plugin.addListener = (name, listener) => {
+      calls.push(name);
+      return addListener(name, listener);
+    };
+    admob.plugin.prepareInterstitial.mockImplementation(async () => {
+      calls.push('prepareInterstitial');
+      return { adUnitId: UNIT };
+    });
+    const network = createDeviceAdNetwork(admob.plugin);
+    await network.initialize({
+      tagForChildDirectedTreatment: null,
+      tagForUnderAgeOfConsent: null,
+      maxAdContentRating: null,
+    });
+    expect(calls).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      const { callback, settled } = loadCallback<InterstitialAd>();
+      await network.loadInterstitial(UNIT, { nonPersonalizedAds: false }, callback);
+      await settled;
+    }
+    expect(calls).toEqual([
+      InterstitialAdPluginEvents.FailedToLoad,
+      InterstitialAdPluginEvents.Showed,
+      InterstitialAdPluginEvents.FailedToShow,
+      InterstitialAdPluginEvents.Dismissed,
+      InterstitialAdPluginEvents.AdImpression,
+      'prepareInterstitial',
+      'prepareInterstitial',
+    ]);
+  });
+
   it('pays a rewarded video through the show answer, prepared in immersive mode', async () => {
     const admob = fakeAdMob();
     admob.rewardWith(async () => ({ type: 'coins', amount: 10 }));

@@ -113,8 +113,6 @@ const KIND_EVENTS = {
   },
 } as const;
 
-const KINDS = Object.keys(KIND_EVENTS) as Kind[];
-
 /** Hands each of the plugin's events of one kind to the state of that kind. */
 function listenToKind(
   plugin: AdMobApi,
@@ -142,7 +140,7 @@ function listenToKind(
 }
 
 /** Prepares one ad with the plugin and answers the load's callback with it or its failure. */
-function adLoader(state: (kind: Kind) => KindState, listening: Promise<unknown>) {
+function adLoader(state: (kind: Kind) => KindState, listening: (kind: Kind) => Promise<unknown>) {
   let nextId = 1;
   return async function load<A extends Ad>(
     kind: Kind,
@@ -150,7 +148,7 @@ function adLoader(state: (kind: Kind) => KindState, listening: Promise<unknown>)
     prepare: () => Promise<unknown>,
     make: (id: number) => A,
   ): Promise<void> {
-    await listening;
+    await listening(kind);
     try {
       await prepare();
     } catch (error) {
@@ -170,14 +168,21 @@ export function createDeviceAdNetwork(
     interstitial: new KindState(),
     rewarded: new KindState(),
   };
-  // Listeners are in place before the first call, so no event of a load is missed.
-  const listening = Promise.all(KINDS.flatMap((kind) => listenToKind(plugin, kind, kinds[kind])));
-  const load = adLoader((kind) => kinds[kind], listening);
+  // A kind's listeners are put in place before its first load is asked for, so that no event
+  // of its loads and shows is missed (an ad is shown only once loaded). Start-up, which waits
+  // for none of the ad calls, makes no listener calls of its own then; the app-open ad's wait
+  // for its first load.
+  const listening = new Map<Kind, Promise<unknown>>();
+  const listen = (kind: Kind) => {
+    let added = listening.get(kind);
+    if (!added) listening.set(kind, (added = Promise.all(listenToKind(plugin, kind, kinds[kind]))));
+    return added;
+  };
+  const load = adLoader((kind) => kinds[kind], listen);
   const context: ShowContext = { plugin, kinds };
 
   return {
     async initialize(configuration) {
-      await listening;
       await plugin.initialize(initializationOptions(configuration));
     },
     loadAppOpen(adUnitId, request, _orientation, callback) {
