@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layOut, restoreLayout } from '../../testing/lay_out';
 import { MainPageView, shownDots } from './main_page_view';
@@ -38,16 +38,35 @@ describe('MainPageView', () => {
     [0, [], []],
     [1, [], ['0']],
     [3, ['white', 'dim', 'dim'], ['0', '1']],
-  ])('with %i pages shows dots %j and builds pages %j', (count, expectedDots, expectedPages) => {
-    const { container } = pager(count);
-    expect(dots(container)).toEqual(expectedDots);
-    expect(built(container)).toEqual(expectedPages);
+  ])(
+    'with %i pages shows dots %j and builds pages %j',
+    async (count, expectedDots, expectedPages) => {
+      const { container } = pager(count);
+      expect(dots(container)).toEqual(expectedDots);
+      await waitFor(() => expect(built(container)).toEqual(expectedPages));
+    },
+  );
+
+  it('builds the page in view first, its neighbour once the page has a moment', async () => {
+    const { container } = pager(3);
+    expect(built(container)).toEqual(['0']);
+    await waitFor(() => expect(built(container)).toEqual(['0', '1']));
   });
 
-  it('builds only the page in view and its neighbours, and the dots the row has room for', () => {
+  it.each([
+    ['a finger comes down', (row: HTMLElement) => fireEvent.pointerDown(row)],
+    ['the row scrolls', (row: HTMLElement) => fireEvent.scroll(row)],
+    ['a key is pressed', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'ArrowRight' })],
+  ])('builds the neighbours at once when %s', (_, act) => {
+    const { container } = pager(3);
+    act(container.querySelector<HTMLElement>('.main-page-view-row')!);
+    expect(built(container)).toEqual(expect.arrayContaining(['0', '1']));
+  });
+
+  it('builds only the page in view and its neighbours, and the dots the row has room for', async () => {
     layOut(WIDTH, 201);
     const { container, page, scrollTo } = pager(8000);
-    expect(built(container)).toEqual(['0', '1']);
+    await waitFor(() => expect(built(container)).toEqual(['0', '1']));
     expect(dots(container)).toEqual(['white', ...Array<string>(20).fill('dim')]);
 
     page.mockClear();

@@ -8,6 +8,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { whenIdle } from '../../when_idle';
 import './main_page_view.css';
 
 interface MainPageViewProps {
@@ -229,13 +231,25 @@ function useMouseDrag(
   };
 }
 
-/** The pages that are built: the current one and its neighbours. */
-function builtPages(current: number, count: number): number[] {
+/** The pages that are built: the current one, and its neighbours once `beside` holds. */
+function builtPages(current: number, count: number, beside: boolean): number[] {
+  if (!beside) return count > 0 ? [current] : [];
   const built: number[] = [];
   for (let index = Math.max(current - 1, 0); index <= Math.min(current + 1, count - 1); index++) {
     built.push(index);
   }
   return built;
+}
+
+/**
+ * Whether the pages beside the one in view are built: not in the first frame, which does not
+ * show them, but once the page has a moment, or at once when a finger or the mouse comes down
+ * on the pager, before it can move the row.
+ */
+function useNeighbours(): { beside: boolean; now: () => void } {
+  const [beside, setBeside] = useState(false);
+  useEffect(() => (beside ? undefined : whenIdle(() => setBeside(true), 500)), [beside]);
+  return { beside, now: () => (beside ? undefined : flushSync(() => setBeside(true))) };
 }
 
 /** The row of page dots, the current page's white. */
@@ -269,10 +283,24 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
   const width = useFrameWidth(frame, row, currentRef);
   const onKeyDown = useArrowKeys(frame, current, count, goTo);
   const dragHandlers = useMouseDrag(row, count, aim, goTo);
+  const neighbours = useNeighbours();
+  const onPointerDown = (event: PointerEvent) => {
+    neighbours.now();
+    dragHandlers.onPointerDown(event);
+  };
+  // A key or a wheel moves the row too; the page it leaves stays built on the way.
+  const onFrameKeyDown = (event: KeyboardEvent) => {
+    neighbours.now();
+    onKeyDown(event);
+  };
+  const onRowScroll = () => {
+    neighbours.now();
+    onScroll();
+  };
   return (
     <div
       ref={frame}
-      onKeyDown={onKeyDown}
+      onKeyDown={onFrameKeyDown}
       className="main-page-view"
       data-fill={fill || undefined}
       style={fill ? undefined : { aspectRatio: String(ratio) }}
@@ -280,13 +308,14 @@ export function MainPageView({ ratio, count, page, fill = false }: MainPageViewP
       <div
         ref={row}
         className="main-page-view-row"
-        onScroll={onScroll}
+        onScroll={onRowScroll}
         onScrollEnd={onScrollEnd}
         {...dragHandlers}
+        onPointerDown={onPointerDown}
       >
         {/* Spans every page, so that the row scrolls as far as the last one. */}
         <div className="main-page-view-spacer" style={{ width: `${count * 100}%` }} />
-        {builtPages(current, count).map((index) => (
+        {builtPages(current, count, neighbours.beside).map((index) => (
           <div
             key={index}
             className="main-page-view-page"
