@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { application } from '../../../core/application';
@@ -72,8 +72,11 @@ describe('HomeView', () => {
       const { container } = renderHome();
       const carousel = container.querySelector<HTMLElement>('.main-page-view')!;
       expect(carousel.style.aspectRatio).toMatch(new RegExp(`^${ratio}( / 1)?$`));
-      expect(carousel.querySelectorAll('.main-mod-image')).toHaveLength(
-        worlds.length + skins.length,
+      // Both top mods are pages; the one beside the first is built once the page has a moment.
+      await waitFor(() =>
+        expect(carousel.querySelectorAll('.main-mod-image')).toHaveLength(
+          worlds.length + skins.length,
+        ),
       );
     },
   );
