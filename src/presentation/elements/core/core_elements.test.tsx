@@ -111,16 +111,27 @@ describe('ModeNetworkImage', () => {
     container.querySelector<HTMLImageElement>('.mode-network-image-picture');
 
   it('shows the placeholder while loading and cross-fades to the picture once loaded', () => {
-    const { container } = render(
-      <ModeNetworkImage url="/content/images/1.png" placeholderAsset="assets/images/p.png" />,
+    const element = (url: string) => (
+      <ModeNetworkImage url={url} placeholderAsset="assets/images/p.png" />
     );
-    const frame = container.querySelector<HTMLElement>('.mode-network-image')!;
-    expect(frame.dataset.phase).toBe('loading');
+    const { container, rerender } = render(element('/content/images/1.png'));
+    const frame = () => container.querySelector<HTMLElement>('.mode-network-image')!;
+    expect(frame().dataset.phase).toBe('loading');
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/app/assets/images/p.png');
     const img = picture(container)!;
     Object.defineProperty(img, 'naturalWidth', { value: 64 });
     act(() => void img.dispatchEvent(new Event('load')));
-    expect(frame.dataset.phase).toBe('ready');
+    expect(frame().dataset.phase).toBe('ready');
+    // Built again by its parent, a loaded picture stays shown.
+    rerender(element('/content/images/1.png'));
+    expect(frame().dataset.phase).toBe('ready');
+    // Another address is another picture: the placeholder again, under it.
+    rerender(element('/content/images/2.png'));
+    expect(frame().dataset.phase).toBe('loading');
+    expect([...frame().children].map((child) => child.className)).toEqual([
+      'mode-network-image-placeholder',
+      'mode-network-image-picture',
+    ]);
   });
 
   it.each([

@@ -41,6 +41,8 @@ export function ModeNetworkImage(props: {
  */
 const shownPictures = new Set<string>();
 
+const PLACEHOLDER_CLASS = 'mode-network-image-placeholder';
+
 function NetworkPicture({
   url,
   placeholderAsset,
@@ -50,6 +52,7 @@ function NetworkPicture({
   placeholderAsset: string;
   flightTag: string | undefined;
 }) {
+  const frame = useRef<HTMLDivElement | null>(null);
   const picture = useRef<HTMLImageElement | null>(null);
   // React sets an <img>'s address twice when it builds one (again at commit, so that a load
   // event fired before its handlers were attached is not missed), and each time the browser
@@ -77,8 +80,28 @@ function NetworkPicture({
     }
   }, [guessedHeld, url]);
 
+  // The placeholder is made here, not by React: React hears the load and error of every
+  // picture it makes, and a placeholder's have nothing to tell. It goes first, under the
+  // picture, and is there before the frame is painted. A picture shown at once never lets its
+  // placeholder be seen, and a failed one shows the icon instead: neither has one.
+  useLayoutEffect(() => {
+    const div = frame.current;
+    if (!div) return;
+    const shown = phase !== 'failed' && !instant;
+    const present = div.querySelector<HTMLImageElement>(`:scope > .${PLACEHOLDER_CLASS}`);
+    if (!shown) return void present?.remove();
+    if (present) return;
+    const img = document.createElement('img');
+    img.className = PLACEHOLDER_CLASS;
+    img.alt = '';
+    img.draggable = false;
+    img.src = port('assets').url(placeholderAsset);
+    div.prepend(img);
+  }, [phase, instant, placeholderAsset]);
+
   return (
     <div
+      ref={frame}
       className="mode-network-image"
       data-phase={phase}
       {...(flightTag === undefined ? {} : { [FLIGHT_TAG_ATTRIBUTE]: flightTag })}
@@ -87,16 +110,7 @@ function NetworkPicture({
         <div className="mode-network-image-failed">
           <PictureNotAvailableIcon />
         </div>
-      ) : instant ? null : (
-        // A picture shown at once never lets its placeholder be seen: none is built.
-        <img
-          className="mode-network-image-placeholder"
-          src={port('assets').url(placeholderAsset)}
-          alt=""
-          draggable={false}
-        />
-      )}
-      {phase !== 'failed' ? (
+      ) : (
         <img
           ref={attach}
           className="mode-network-image-picture"
@@ -107,20 +121,23 @@ function NetworkPicture({
           // screen's own pictures come first.
           loading="lazy"
           data-instant={instant}
-          // A picture shown at once has nothing left to do when it loads.
+          // A picture shown at once has nothing left to do when it loads. One that loads
+          // changes only its frame's phase, which the style sheet cross-fades by: nothing
+          // else is built again for it.
           onLoad={
             instant
               ? undefined
               : (e) => {
-                  if (e.currentTarget.naturalWidth > 0) {
+                  const img = e.currentTarget;
+                  if (img.naturalWidth > 0) {
                     shownPictures.add(url);
-                    setPhase('ready');
+                    img.parentElement?.setAttribute('data-phase', 'ready');
                   } else setPhase('failed');
                 }
           }
           onError={() => setPhase('failed')}
         />
-      ) : null}
+      )}
     </div>
   );
 }
