@@ -8,8 +8,9 @@ interface FiguresRowProps {
   hiddenIcons?: readonly ModIconsEnum[];
 }
 
-function FiguresRow(props: FiguresRowProps & { big: boolean }) {
-  const { mod, hiddenIcons = [], big } = props;
+/** The figures row of the mod cards: size, downloads, likes and version, less the hidden. */
+export function ModCardIcons(props: FiguresRowProps & { big?: boolean }) {
+  const { mod, hiddenIcons = [], big = false } = props;
   // Likes and downloads follow the mod's statistics record while the row is on screen.
   useNotifier(mod.data);
   const kinds = ModIconsEnum.values.filter((kind) => !hiddenIcons.includes(kind));
@@ -26,12 +27,7 @@ function FiguresRow(props: FiguresRowProps & { big: boolean }) {
   );
 }
 
-/** The figures row of the mod cards: size, downloads, likes and version, less the hidden. */
-export function ModCardIcons(props: FiguresRowProps) {
-  return <FiguresRow {...props} big={false} />;
-}
-
 /** The larger figures row of the mod screen. */
 export function ModCardIconsBig(props: FiguresRowProps) {
-  return <FiguresRow {...props} big />;
+  return <ModCardIcons {...props} big />;
 }
