@@ -53,10 +53,9 @@ export function ModCard({ mod, imageHeight, hiddenIcons = [] }: ModCardProps) {
       <div className="mod-card-picture" style={picture}>
         <ModeNetworkImage url={mod.mainImage} placeholderAsset={mod.placeHolder} flightTag={tag} />
       </div>
-      <div className="mod-card-body">
-        <div className="mod-card-title">{mod.title}</div>
-        <ModCardIcons mod={mod} hiddenIcons={hiddenIcons} />
-      </div>
+      {/* The text block's padding is its two rows' margins: one element fewer a card. */}
+      <div className="mod-card-title">{mod.title}</div>
+      <ModCardIcons mod={mod} hiddenIcons={hiddenIcons} />
       {premium ? (
         <div className="mod-card-price">
           <span className="mod-card-price-text">{String(mod.coinsCost)}</span>
