@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../click_handlers/screen_context';
 import { application } from '../../../core/application';
@@ -17,7 +17,7 @@ import { LocalizationProvider } from '../../../l10n/get_text';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { installPorts } from '../../../platform/memory/memory_platform';
 import { ScreenContextProvider } from '../../navigation/navigation_scope';
-import { HomeView, onFirstScreen } from './home_view';
+import { HomeView } from './home_view';
 
 setupIonicReact({ mode: 'md' });
 
@@ -90,34 +90,5 @@ describe('HomeView', () => {
     expect(
       [...container.querySelectorAll('.home-top-block-title')].map((t) => t.textContent),
     ).toEqual(['Top  worlds', 'Top  skins']);
-  });
-
-  it.each([
-    ['a phone, under the carousel', 412, 915, 45 / 22, { strips: 2, blocks: 3 }],
-    ['a small phone', 320, 640, 45 / 22, { strips: 2, blocks: 2 }],
-    ['without top mods', 412, 915, null, { strips: 3, blocks: 4 }],
-    ['a window no higher than the bar and buttons', 412, 150, 45 / 22, { strips: 0, blocks: 0 }],
-  ])('tells what %s shows of the blocks', (_, width, height, ratio, expected) => {
-    expect(onFirstScreen(width, height, ratio)).toEqual(expected);
-  });
-
-  it('builds the blocks below the first screen once the page has a moment, or at a touch', async () => {
-    await loadCatalogue([modJson({ id: 1 })], [modJson({ id: 2 })]);
-    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(300);
-    try {
-      const titles = (container: HTMLElement) =>
-        [...container.querySelectorAll('.home-top-block-title')].map((t) => t.textContent);
-      const later = renderHome().container;
-      expect(titles(later)).toEqual(['Top  worlds']);
-      await waitFor(() => expect(titles(later)).toEqual(['Top  worlds', 'Top  skins']));
-      cleanup();
-
-      const touched = renderHome().container;
-      expect(titles(touched)).toEqual(['Top  worlds']);
-      fireEvent.pointerDown(touched.querySelector('.home-view')!);
-      expect(titles(touched)).toEqual(['Top  worlds', 'Top  skins']);
-    } finally {
-      height.mockRestore();
-    }
   });
 });

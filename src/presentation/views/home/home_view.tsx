@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { application } from '../../../core/application';
 import { GradientAppBar, TOOLBAR_HEIGHT } from '../../elements/core/gradient_app_bar';
 import { HOME_BUTTONS_HEIGHT, HomeButtons } from '../../elements/home/home_buttons';
@@ -13,37 +12,23 @@ import { MainDrawer } from '../../elements/home/main_drawer';
 import { MainModImage } from '../../elements/mod/main_mod_image';
 import { MainPageView } from '../../elements/mod/main_page_view';
 import { SearchFakeField } from '../../elements/search/search_fake_field';
-import { whenIdle } from '../../when_idle';
 
 const BAR_COLORS = [0xff0546aa, 0xff278be9] as const;
 
 /**
- * How many section blocks a window `width` by `height` shows on its first screen, from the
- * heights the view lays its parts out with: the bar, the carousel at its ratio (none without
- * top mods), the buttons and the blocks. `strips` have their strip on it and build their cards
- * with the view, the others once the screen is up; `blocks` show at least their top, and the
- * blocks after them are built once the screen is up. The first frame is built once and holds
- * what it shows; nothing has to be laid out first to tell.
+ * How many section blocks have their strip on the first screen of a window `width` by `height`,
+ * from the heights the view lays its parts out with: the bar, the carousel at its ratio (none
+ * without top mods), the buttons and the blocks. Those strips build their cards with the view,
+ * the ones below once the screen is up, so the first frame is built once and holds what it
+ * shows; nothing has to be laid out first to tell.
  */
-export function onFirstScreen(
-  width: number,
-  height: number,
-  carouselRatio: number | null,
-): { strips: number; blocks: number } {
-  const firstBlock =
-    TOOLBAR_HEIGHT + (carouselRatio === null ? 0 : width / carouselRatio) + HOME_BUTTONS_HEIGHT;
-  const within = (top: number) => Math.max(0, Math.ceil((height - top) / TOP_BLOCK_HEIGHT));
-  return { strips: within(firstBlock + TOP_BLOCK_STRIP_TOP), blocks: within(firstBlock) };
-}
-
-/**
- * Whether the blocks below the first screen are built: once the page has a moment, or at once
- * when a finger, the wheel or a key comes to the home's body, before it can scroll.
- */
-function useBlocksBelow(): { built: boolean; now: () => void } {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true), 500)), [built]);
-  return { built, now: () => (built ? undefined : flushSync(() => setBuilt(true))) };
+export function blocksOnFirstScreen(width: number, height: number, carouselRatio: number | null) {
+  const firstStrip =
+    TOOLBAR_HEIGHT +
+    (carouselRatio === null ? 0 : width / carouselRatio) +
+    HOME_BUTTONS_HEIGHT +
+    TOP_BLOCK_STRIP_TOP;
+  return Math.max(0, Math.ceil((height - firstStrip) / TOP_BLOCK_HEIGHT));
 }
 
 /**
@@ -58,14 +43,13 @@ export function HomeView() {
   const topList = useMemo(() => library.topList(), [library]);
   const topPage = useCallback((index: number) => <MainModImage mod={topList[index]} />, [topList]);
   const sections = library.sections;
-  const [firstScreen] = useState(() =>
-    onFirstScreen(
+  const [onFirstScreen] = useState(() =>
+    blocksOnFirstScreen(
       window.innerWidth,
       window.innerHeight,
       topList.length > 0 ? topList[0].aspectRatioReverse : null,
     ),
   );
-  const below = useBlocksBelow();
   // The frame of the screen, through which the drawer's items close it.
   const frameKey = useRef<HTMLIonMenuElement>(null);
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
@@ -79,13 +63,7 @@ export function HomeView() {
           search={<SearchFakeField index={0} />}
           drawerMenuId={menuId}
         />
-        <IonContent
-          className="home-view"
-          data-testid="home-view"
-          onPointerDown={below.now}
-          onWheel={below.now}
-          onKeyDown={below.now}
-        >
+        <IonContent className="home-view" data-testid="home-view">
           {topList.length > 0 ? (
             <MainPageView
               ratio={topList[0].aspectRatioReverse}
@@ -94,11 +72,9 @@ export function HomeView() {
             />
           ) : null}
           <HomeButtons sections={sections} />
-          {(below.built ? sections : sections.slice(0, firstScreen.blocks)).map(
-            (section, index) => (
-              <HomeTopBlock key={index} section={section} later={index >= firstScreen.strips} />
-            ),
-          )}
+          {sections.map((section, index) => (
+            <HomeTopBlock key={index} section={section} later={index >= onFirstScreen} />
+          ))}
         </IonContent>
       </div>
       {/* After the frame it covers, so that the frame is there when the drawer looks for it. */}
