@@ -70,8 +70,9 @@ function inPlaceOf(module: string, replacement: string): Plugin {
       replaced = true;
       return resolve(import.meta.dirname, replacement);
     },
-    buildEnd(error) {
-      if (!error && !replaced) this.error(`inPlaceOf: nothing imports ${module}`);
+    // Checked as the bundle is written: a development server resolves modules only on demand.
+    generateBundle() {
+      if (!replaced) this.error(`inPlaceOf: nothing imports ${module}`);
     },
   };
 }
