@@ -9,6 +9,7 @@ export default defineConfig({
       'content/**/*.test.ts',
       'devhost/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['vitest.setup.ts'],
