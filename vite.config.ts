@@ -96,6 +96,7 @@ const config: UserConfig = {
       'src/platform/browser/browser_platform.ts',
       'src/presentation/elements/core/main_loader_player.ts',
       'src/core/models/catalogue_reading.ts',
+      'src/box_store/store.ts',
       HOME_VIEW_MODULE,
     ]),
   ],

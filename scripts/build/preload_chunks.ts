@@ -4,8 +4,9 @@ import type { Plugin } from 'vite';
  * Adds `<link rel="modulepreload">` to the built page `page` for the chunks of the given source
  * modules and the chunks they import, so that a chunk the first screen imports soon after the
  * start travels beside the first scripts rather than after them. The chunks are still run only
- * when imported. Names a module that has no chunk of its own, so that a renamed module fails
- * the build instead of quietly preloading nothing.
+ * when imported. Their style sheets are preloaded too: the import waits for them, and would
+ * otherwise ask for them only once the chunk has arrived. Names a module that has no chunk of
+ * its own, so that a renamed module fails the build instead of quietly preloading nothing.
  */
 export function preloadChunks(page: string, modules: readonly string[]): Plugin {
   let base = '/';
@@ -44,11 +45,26 @@ export function preloadChunks(page: string, modules: readonly string[]): Plugin 
         };
         load(pageChunk.fileName);
         for (const file of loaded) files.delete(file);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const sheetsOf = (file: string) => [
+          ...(chunks.find((candidate) => candidate.fileName === file)?.viteMetadata?.importedCss ??
+            []),
+        ];
+        // The page links its own scripts' sheets already.
+        const linked = new Set([...loaded].flatMap(sheetsOf));
+        const sheets = new Set([...files].flatMap(sheetsOf).filter((sheet) => !linked.has(sheet)));
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          // Fetched as the import's own stylesheet link will ask (anonymous CORS), not applied.
+          ...[...sheets].map((sheet) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${sheet}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
