@@ -6,6 +6,9 @@
 //   LIGHTHOUSE_RUNS=5       audits the same build five times (a fresh browser each) and prints
 //                           the medians after the runs' lines
 //   LIGHTHOUSE_JSON=DIR     keeps each run's report as DIR/run-N.json
+//   LIGHTHOUSE_THROTTLING=devtools
+//                           loads the page over the throttled network and CPU and measures it,
+//                           instead of Lighthouse's default estimate from an unthrottled load
 
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -48,6 +51,7 @@ async function audit(url: string, chromePath: string, reportPath?: string): Prom
       port: chrome.port,
       onlyCategories: ['performance'],
       formFactor: 'mobile',
+      ...(throttling() === 'devtools' ? { throttlingMethod: 'devtools' as const } : {}),
       output: 'json',
       logLevel: 'error',
     });
@@ -108,6 +112,13 @@ async function audit(url: string, chromePath: string, reportPath?: string): Prom
   } finally {
     chrome.kill();
   }
+}
+
+function throttling(): 'simulate' | 'devtools' {
+  const method = process.env.LIGHTHOUSE_THROTTLING ?? 'simulate';
+  if (method !== 'simulate' && method !== 'devtools')
+    throw new Error(`LIGHTHOUSE_THROTTLING must be simulate or devtools, found "${method}"`);
+  return method;
 }
 
 function median(values: number[]): number {
