@@ -26,10 +26,16 @@ export function deferStyleSheets(page: string): Plugin {
   };
 }
 
-/** The page with each `<link rel="stylesheet">` loading without blocking its first paint. */
+/**
+ * The page with each `<link rel="stylesheet">` loading without blocking its first paint. A
+ * sheet for print is fetched at the lowest priority, after every other request of the page,
+ * yet the app draws nothing before the sheets apply: so they are asked for at high priority,
+ * queued behind the scripts already asked for, and come in while those run.
+ */
 export function deferredStyleSheets(html: string): string {
   return html.replace(
     STYLE_SHEET_LINK,
-    (_link, attributes: string) => `<link${attributes} media="print" ${FIRST_STYLE_ATTRIBUTE}>`,
+    (_link, attributes: string) =>
+      `<link${attributes} media="print" fetchpriority="high" ${FIRST_STYLE_ATTRIBUTE}>`,
   );
 }
