@@ -18,6 +18,10 @@
 // catalogue and store were in, when "Premium" was drawn, and the renderer's own totals of its
 // main thread's work by then. The first paint of the loader (its first frame with the loader
 // animation on screen) is set beside the bare page's first contentful paint.
+// The bundle is built with a database URL on Firebase's hosts, as a release is, so that it
+// takes the release's path to the database (the Firebase SDK, where the default local URL
+// takes the light REST client); the bench has no network, and the SDK's connection attempts
+// fail as they do offline.
 // START_UP_RUNS changes the number of starts of each page (21 by default; 1 for a smoke run);
 // START_UP_NATIVE_LATENCY_MS the time the phone double takes to answer a call (3 by default);
 // START_UP_REMOTE_COPY=1 builds the bundle with a remote catalogue address and puts a stored
@@ -50,6 +54,7 @@ const RUNS = Number(process.env.START_UP_RUNS ?? 21);
 const NATIVE_LATENCY_MS = Number(process.env.START_UP_NATIVE_LATENCY_MS ?? 3);
 const REMOTE_COPY = process.env.START_UP_REMOTE_COPY === '1';
 const CATALOGUE_ADDRESS = 'https://catalogue.invalid/voxelry/config.json';
+const RELEASE_DATABASE_URL = 'https://voxelry-bench.firebaseio.com';
 const PROFILE = process.env.START_UP_PROFILE;
 const CPU_SLOWDOWN = 4;
 const projectRoot = join(import.meta.dirname, '..');
@@ -440,6 +445,7 @@ export default async function startUp(): Promise<void> {
     // The Android bundle as `npm run android` builds it, and the two bench pages with the
     // same toolkit settings.
     if (REMOTE_COPY) process.env.VITE_CATALOGUE_URL = CATALOGUE_ADDRESS;
+    process.env.VITE_FIREBASE_DATABASE_URL = RELEASE_DATABASE_URL;
     const androidBuild = await build({
       configFile: join(projectRoot, 'vite.config.ts'),
       root: projectRoot,

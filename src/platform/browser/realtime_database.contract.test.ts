@@ -1,5 +1,4 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase } from 'firebase/database';
+import { deleteApp, getApps } from 'firebase/app';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabaseServer, type DatabaseServer } from '../../../server/testing/database_server';
 import { MemoryRealtimeDatabase } from '../memory/memory_realtime_database';
@@ -8,13 +7,14 @@ import {
   type DatabaseClient,
   type DatabaseUpdate,
 } from '../ports/realtime_database';
-import { sdkDatabaseClient } from './firebase_sdk_database';
+import { createBrowserRealtimeDatabase } from './realtime_database';
 import { restDatabaseClient } from './rest_realtime_database';
 
 // One contract for every realtime database adapter: what the app relies on when it reads
 // "mods_data" once and writes statistics as multi-path updates with server increments. The
-// REST adapter and the Firebase SDK adapter run against the local server's stand-in (over REST
-// and over the SDK's own websocket protocol); the memory adapter against itself.
+// REST adapter and the Firebase SDK adapter (through the browser's choice of adapter, which
+// loads the SDK on first use) run against the local server's stand-in (over REST and over the
+// SDK's own websocket protocol); the memory adapter against itself.
 
 interface Backend {
   /** Two clients, as on two devices. */
@@ -32,6 +32,12 @@ async function standIn(connect: (server: DatabaseServer) => DatabaseClient[], re
 }
 
 let sdkApps = 0;
+const FIREBASE_OPTIONS = {
+  apiKey: '',
+  appId: '',
+  messagingSenderId: '',
+  projectId: 'voxelry-local',
+} as const;
 
 const backends: [string, () => Promise<Backend>][] = [
   [
@@ -68,18 +74,24 @@ const backends: [string, () => Promise<Backend>][] = [
     async () => {
       const server = await startDatabaseServer();
       const url = `${new URL(server.url).origin}?ns=voxelry-local`;
-      const apps = [0, 1].map(() =>
-        initializeApp({ projectId: 'voxelry-local', databaseURL: url }, `device-${++sdkApps}`),
+      const options = { ...FIREBASE_OPTIONS, databaseURL: url };
+      const names = [`device-${++sdkApps}`, `device-${++sdkApps}`];
+      const clients = await Promise.all(
+        names.map(async (name) => {
+          const firebase = createBrowserRealtimeDatabase();
+          return firebase.database(await firebase.initializeApp(name, options));
+        }),
       );
       return {
-        clients: [
-          sdkDatabaseClient(getDatabase(apps[0], url)),
-          sdkDatabaseClient(getDatabase(apps[1], url)),
-        ],
+        clients: [clients[0], clients[1]],
         seed: (path, value) => server.seed(path, value),
         refusal: /INVALID_DATA: Invalid write to \/mods_data\/1: "likes" must be an integer of 0/,
         close: async () => {
-          await Promise.all(apps.map((app) => deleteApp(app)));
+          await Promise.all(
+            getApps()
+              .filter((app) => names.includes(app.name))
+              .map((app) => deleteApp(app)),
+          );
           await server.close();
         },
       };
