@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonHeader,
   IonIcon,
@@ -7,9 +6,11 @@ import {
   IonTitle,
   IonToolbar,
 } from './toolkit_parts';
-import { arrowBackSharp, menuSharp } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { menuSharp } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { port } from '../../../platform/platform';
 import { useNavigationPage } from '../../navigation/navigation_scope';
+import { loadAppBarBackButton, loadedAppBarBackButton } from './app_bar_back_button_loader';
 import { verticalGradient, type Color } from './gradient';
 import './gradient_app_bar.css';
 
@@ -52,12 +53,22 @@ export function gradientAppBarScreenHeight(preferredHeight: number): string {
 /** The back button of a page pushed over another: pops it through the navigation stack. */
 function BackButton() {
   const page = useNavigationPage();
-  if (!page || page.depth === 0) return null;
-  return (
-    <IonButton className="app-bar-back" aria-label="Back" onClick={() => page.pop()}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBackSharp} />
-    </IonButton>
-  );
+  const pushed = page !== null && page.depth > 0;
+  const [Button, setButton] = useState(loadedAppBarBackButton);
+  // Pushed pages come after the button's code; a bar drawn without it gets it as it arrives.
+  useEffect(() => {
+    if (!pushed || Button) return;
+    let live = true;
+    loadAppBarBackButton().then(
+      (module) => live && setButton(() => module.AppBarBackButton),
+      (error: unknown) => port('debugLog').unhandled(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pushed, Button]);
+  if (!pushed || !Button) return null;
+  return <Button onBack={() => page.pop()} />;
 }
 
 /** The toolkit's top bar over a vertical gradient, 56 high plus its tab strip. */

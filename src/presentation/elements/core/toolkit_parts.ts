@@ -2,21 +2,9 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import {
-  IonButton as ButtonElement,
-  defineCustomElement as defineButton,
-} from '@ionic/core/components/ion-button.js';
-import {
   IonButtons as ButtonsElement,
   defineCustomElement as defineButtons,
 } from '@ionic/core/components/ion-buttons.js';
-import {
-  IonFab as FabElement,
-  defineCustomElement as defineFab,
-} from '@ionic/core/components/ion-fab.js';
-import {
-  IonFabButton as FabButtonElement,
-  defineCustomElement as defineFabButton,
-} from '@ionic/core/components/ion-fab-button.js';
 import {
   IonHeader as HeaderElement,
   defineCustomElement as defineHeader,
@@ -34,10 +22,6 @@ import {
   defineCustomElement as defineRippleEffect,
 } from '@ionic/core/components/ion-ripple-effect.js';
 import {
-  IonSpinner as SpinnerElement,
-  defineCustomElement as defineSpinner,
-} from '@ionic/core/components/ion-spinner.js';
-import {
   IonTitle as TitleElement,
   defineCustomElement as defineTitle,
 } from '@ionic/core/components/ion-title.js';
@@ -53,10 +37,13 @@ import {
 /*
  * The toolkit wrappers the first frame (the loading view) does not draw, made as @ionic/react
  * makes them but outside its single module: imported from there, every wrapper the app uses
- * ships in the first script. From here they travel with the chunks that draw them.
+ * ships in the first script. From here they travel with the chunks that draw them. Making a
+ * wrapper defines its element, so the ones the home screen does not draw have modules of
+ * their own (toolkit_button, toolkit_fab, toolkit_spinner), which come with the screens that
+ * draw them.
  */
 
-function wrapper<T>(
+export function wrapper<T>(
   tagName: string,
   elementClass: unknown,
   defineCustomElement: () => void,
@@ -71,21 +58,10 @@ function wrapper<T>(
   }) as T;
 }
 
-export const IonButton = wrapper<typeof IonicReact.IonButton>(
-  'ion-button',
-  ButtonElement,
-  defineButton,
-);
 export const IonButtons = wrapper<typeof IonicReact.IonButtons>(
   'ion-buttons',
   ButtonsElement,
   defineButtons,
-);
-export const IonFab = wrapper<typeof IonicReact.IonFab>('ion-fab', FabElement, defineFab);
-export const IonFabButton = wrapper<typeof IonicReact.IonFabButton>(
-  'ion-fab-button',
-  FabButtonElement,
-  defineFabButton,
 );
 export const IonHeader = wrapper<typeof IonicReact.IonHeader>(
   'ion-header',
@@ -108,11 +84,6 @@ export const IonRippleEffect = wrapper<typeof IonicReact.IonRippleEffect>(
   'ion-ripple-effect',
   RippleEffectElement,
   defineRippleEffect,
-);
-export const IonSpinner = wrapper<typeof IonicReact.IonSpinner>(
-  'ion-spinner',
-  SpinnerElement,
-  defineSpinner,
 );
 export const IonTitle = wrapper<typeof IonicReact.IonTitle>('ion-title', TitleElement, defineTitle);
 export const IonToolbar = wrapper<typeof IonicReact.IonToolbar>(

@@ -1,4 +1,4 @@
-import { IonSpinner } from '../core/toolkit_parts';
+import { IonSpinner } from '../core/toolkit_spinner';
 import { useCallback, useEffect, useMemo } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';
 import { ModsListViewCubit } from '../../../state/mods_list_view/mods_list_view_cubit';

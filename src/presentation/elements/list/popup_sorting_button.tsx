@@ -1,6 +1,7 @@
 import { IonPopover } from '@ionic/react';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { IonButton, IonIcon } from '../core/toolkit_parts';
+import { IonButton } from '../core/toolkit_button';
+import { IonIcon } from '../core/toolkit_parts';
 import { filterSharp, radioButtonOffSharp, radioButtonOnSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import { PopupSortingEnum } from '../../../core/models/popup_sorting_enum';

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '../core/toolkit_parts';
+import { IonFab, IonFabButton } from '../core/toolkit_fab';
+import { IonIcon } from '../core/toolkit_parts';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { MCPEMod } from '../../../core/models/mcpe_mod';

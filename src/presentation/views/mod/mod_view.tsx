@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonButton, IonButtons, IonIcon, IonToolbar } from '../../elements/core/toolkit_parts';
+import { IonButton } from '../../elements/core/toolkit_button';
+import { IonButtons, IonIcon, IonToolbar } from '../../elements/core/toolkit_parts';
 import { arrowBackSharp, warningSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { admobHelperGoogle } from '../../../ads/admob_helper_google';
