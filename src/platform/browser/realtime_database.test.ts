@@ -71,13 +71,13 @@ describe('the Firebase SDK, loaded on first use', () => {
   });
 
   /** The adapter over the real SDK module, counting the loads it asks for. */
-  function counted(fail = 0) {
+  function counted(fail = 0, beforeFirstRead = () => Promise.resolve()) {
     const loads = { asked: 0 };
     const firebase = createBrowserRealtimeDatabase(() => {
       loads.asked++;
       if (loads.asked <= fail) return Promise.reject(new Error('chunk load failed'));
       return import('./firebase_sdk_database');
-    });
+    }, beforeFirstRead);
     return { firebase, loads, name: `lazy-${++names}` };
   }
 
@@ -107,6 +107,30 @@ describe('the Firebase SDK, loaded on first use', () => {
     server.seed('/mods_data', null);
     await expect(client.get('mods_data')).resolves.toBeNull();
     expect(loads.asked).toBe(2);
+  });
+
+  it('brings the SDK up for a first read once the page is idle, for a write at once', async () => {
+    let idle = () => {};
+    const { firebase, loads, name } = counted(
+      0,
+      () => new Promise<void>((resolve) => (idle = resolve)),
+    );
+    const client = firebase.database(await firebase.initializeApp(name, options));
+    server.seed('/mods_data', { 7: { id: 7, likes: 4, downloads: 0 } });
+    const read = client.get('mods_data/7/likes');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads.asked).toBe(0);
+    idle();
+    await expect(read).resolves.toBe(4);
+    expect(loads.asked).toBe(1);
+
+    const other = counted(0, () => new Promise<void>(() => {}));
+    const written = other.firebase.database(
+      await other.firebase.initializeApp(other.name, options),
+    );
+    await written.update({ '/mods_data/7/likes': new ServerIncrement(1) });
+    // Once the SDK is up, a read no longer waits for the page.
+    await expect(written.get('mods_data/7/likes')).resolves.toBe(5);
   });
 
   it('refuses the client of an app it did not initialise', () => {

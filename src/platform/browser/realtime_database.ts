@@ -3,6 +3,7 @@ import type {
   FirebaseAppHandle,
   RealtimeDatabase,
 } from '../ports/realtime_database';
+import { longIdlePeriod } from './long_idle_period';
 import { restRealtimeDatabase } from './rest_realtime_database';
 
 // A database on Firebase's own hosts goes through the Firebase SDK, and so does a URL that
@@ -12,7 +13,10 @@ import { restRealtimeDatabase } from './rest_realtime_database';
 //
 // Start-up waits for the app's initialisation, and the SDK is a large chunk: the SDK app is
 // initialised, and its chunk loaded, when its database is first read or written. Until then
-// the app is only a name and options, which is all the handle holds anyway.
+// the app is only a name and options, which is all the handle holds anyway. A read (the
+// statistics, which the app merges whenever they come) brings the SDK up in a long idle
+// period, when the first screen is drawn, rather than in the middle of drawing it; a write
+// (the user's own tap) brings it up at once.
 
 const FIREBASE_HOST = /(^|\.)(firebaseio\.com|firebasedatabase\.app)$/;
 
@@ -35,6 +39,7 @@ type SdkModule = typeof import('./firebase_sdk_database');
 
 export function createBrowserRealtimeDatabase(
   loadSdk: () => Promise<SdkModule> = () => import('./firebase_sdk_database'),
+  beforeFirstRead: () => Promise<void> = () => longIdlePeriod(),
 ): RealtimeDatabase {
   let sdk: Promise<SdkModule> | undefined;
   const sdkModule = () => {
@@ -82,7 +87,10 @@ export function createBrowserRealtimeDatabase(
         throw new Error(`The Firebase app "${app.name}" was not initialised`);
       }
       return {
-        get: async (path) => (await sdkClient(app)).get(path),
+        get: async (path) => {
+          if (!clients.has(app.name)) await beforeFirstRead();
+          return (await sdkClient(app)).get(path);
+        },
         update: async (values) => (await sdkClient(app)).update(values),
       };
     },
