@@ -1,6 +1,6 @@
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { basename, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pictureCacheServiceWorker } from './src/platform/browser/picture_cache/build_plugin.ts';
 import { readRequestConfiguration } from './src/ads/ad_audience.ts';
 import { readAdUnitIds } from './src/ads/ad_unit_ids.ts';
@@ -15,6 +15,7 @@ import {
 import { loaderFirstFrame } from './scripts/build/loader_first_frame.ts';
 import { preloadChunks } from './scripts/build/preload_chunks.ts';
 import { loadedDependencies } from './scripts/build/loaded_dependencies.ts';
+import { inPlaceOf } from './scripts/build/in_place_of.ts';
 import { settingsRecord } from './scripts/build/settings_record.ts';
 import { deferStyleSheets } from './scripts/build/defer_style_sheets.ts';
 
@@ -51,31 +52,6 @@ const firstScriptChunks = {
     },
   ],
 };
-
-/**
- * Builds `replacement` wherever `module` is imported. Fails the build when nothing imports
- * `module`, so that a rename cannot quietly leave the module's own code in place.
- */
-function inPlaceOf(module: string, replacement: string): Plugin {
-  const original = resolve(import.meta.dirname, module);
-  const name = basename(module).replace(/\.[^.]+$/, '');
-  let replaced = false;
-  return {
-    name: 'voxelry-in-place-of',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!source.includes(name)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (resolved?.id !== original) return resolved;
-      replaced = true;
-      return resolve(import.meta.dirname, replacement);
-    },
-    // Checked as the bundle is written: a development server resolves modules only on demand.
-    generateBundle() {
-      if (!replaced) this.error(`inPlaceOf: nothing imports ${module}`);
-    },
-  };
-}
 
 /** The home view's chunk, read while the loader plays: on its way beside the first scripts. */
 const HOME_VIEW_MODULE = 'src/presentation/views/home/home_view.tsx';
@@ -131,7 +107,7 @@ const deviceConfig: UserConfig = {
     // The device adapter set is the first thing start-up waits for: it comes with the first
     // scripts. The home view is not preloaded: on a phone its chunk is a local file, asked for
     // as the home page is first built and in long before the catalogue.
-    inPlaceOf('src/adapter_set.ts', 'src/device_adapter_set.ts'),
+    inPlaceOf(import.meta.dirname, 'src/adapter_set.ts', 'src/device_adapter_set.ts'),
     // What the release check reads: the settings this bundle was built with, and its digest.
     settingsRecord(),
   ],
